@@ -1,0 +1,145 @@
+import { createElement } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import type { UserModel } from '../../../commons/models/user-model';
+import { navigator } from '../../../kit/navigation';
+import { find, type Lifecycle } from '../../../kit/registry';
+import { Rx } from '../../../kit/rx';
+import { snackbar } from '../../../kit/snackbar';
+import { AuthService } from '../../../services/auth-service';
+import { debugLog } from '../../../utils/log';
+import { TextFieldModel } from '../models/text-field-model';
+
+const successGreen = '#4CAF50';
+const errorRed = '#F44336';
+const snackbarMargin = { left: 10, right: 10, bottom: 0 };
+const snackbarRadius = 15;
+
+// At least one lower-case letter, upper-case letter, digit and special
+// character anywhere; the first character must be one of the allowed set.
+export const passwordRulePattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&])[A-Za-z\d@$!%*?&]/;
+
+/** Sign-in state shown by the screens, and the account actions behind them. */
+export class AuthController implements Lifecycle {
+  readonly authService: AuthService;
+  readonly isLoggedIn = new Rx(false);
+  readonly isLoading = new Rx(false);
+  readonly currentUser = new Rx<UserModel | null>(null);
+  readonly emailController = new TextFieldModel();
+  readonly passwordController = new TextFieldModel();
+
+  constructor() {
+    this.authService = find(AuthService);
+  }
+
+  onInit(): void {
+    this.checkAuthStatus();
+  }
+
+  onClose(): void {
+    this.emailController.dispose();
+    this.passwordController.dispose();
+  }
+
+  checkAuthStatus(): void {
+    this.isLoggedIn.value = this.authService.isAuthenticated();
+    this.currentUser.value = this.authService.getCurrentUser();
+  }
+
+  async login(): Promise<void> {
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    if (email === '' || password === '') {
+      this._showErrorSnackbar('Please fill in all fields');
+      return;
+    }
+    this.isLoading.value = true;
+    try {
+      const result = await this.authService.login(email, password);
+      if (!result.success || result.data === null) {
+        this._showErrorSnackbar(result.message ?? 'Login failed');
+        return;
+      }
+      this.currentUser.value = result.data.user;
+      this.isLoggedIn.value = true;
+      this.emailController.clear();
+      this.passwordController.clear();
+      navigator.offNamed('/dashboard');
+      this._showSuccessSnackbar(result.data.message);
+    } catch (error) {
+      debugLog(`Login error: ${errorText(error)}`);
+      this._showErrorSnackbar('An unexpected error occurred');
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.authService.logout();
+      this.isLoggedIn.value = false;
+      this.currentUser.value = null;
+      this.emailController.clear();
+      this.passwordController.clear();
+      navigator.offNamed('/login');
+      this._showSuccessSnackbar('Logged out successfully');
+    } catch (error) {
+      debugLog(`Logout error: ${errorText(error)}`);
+      this._showErrorSnackbar('Error during logout');
+    }
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    try {
+      const response = await this.authService.changePassword(currentPassword, newPassword);
+      if (response.success) return true;
+      this._showErrorSnackbar(response.message ?? 'Failed to change password');
+      return false;
+    } catch (error) {
+      debugLog(`Change password error: ${errorText(error)}`);
+      this._showErrorSnackbar('An error occurred while changing password');
+      return false;
+    }
+  }
+
+  validatePassword(password: string): boolean {
+    if (password.length < 8) {
+      this._showErrorSnackbar('Password must be at least 8 characters long');
+      return false;
+    }
+    if (!passwordRulePattern.test(password)) {
+      this._showErrorSnackbar('Password must meet all security requirements');
+      return false;
+    }
+    return true;
+  }
+
+  _showSuccessSnackbar(message: string): void {
+    snackbar.show({
+      title: 'Success',
+      message,
+      backgroundColor: successGreen,
+      icon: createElement(MaterialCommunityIcons, { name: 'check-circle', size: 24, color: 'white' }),
+      margin: snackbarMargin,
+      borderRadius: snackbarRadius,
+      durationMs: 3000,
+    });
+  }
+
+  _showErrorSnackbar(message: string): void {
+    snackbar.show({
+      title: 'Error',
+      message,
+      backgroundColor: errorRed,
+      icon: createElement(MaterialCommunityIcons, { name: 'alert-circle', size: 24, color: 'white' }),
+      margin: snackbarMargin,
+      borderRadius: snackbarRadius,
+      durationMs: 4000,
+    });
+  }
+}
+
+// Only the error's kind and message: nothing the member typed is in it.
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
