@@ -3,8 +3,6 @@ import { Registry, RegistryError } from './registry';
 class Counter {
   static inits = 0;
   static closes = 0;
-  readonly serial = ++Counter.created;
-  static created = 0;
   onInit(): void {
     Counter.inits += 1;
   }
@@ -21,7 +19,6 @@ describe('Registry', () => {
     registry = new Registry();
     Counter.inits = 0;
     Counter.closes = 0;
-    Counter.created = 0;
   });
 
   it('runs onInit while registering eagerly and keeps an existing live entry', () => {
