@@ -1,5 +1,6 @@
 import { UserModel } from '../commons/models/user-model';
 import { AuthResponseModel, AuthResult } from '../features/auth/models/auth-response-model';
+import { DecodeError } from '../utils/decode';
 import { parseJson, jsonObject, stringifyJson, type JsonObject } from '../utils/json';
 import { debugLog } from '../utils/log';
 import type { ApiResponse, ApiService } from './api-service';
@@ -91,10 +92,13 @@ export class AuthService {
   }
 }
 
-// A decoding error names the key and the kind found; the reply also holds the
-// token, so only the error's own text is logged, never the reply.
+// A decoding error quotes the value it found; a token of the wrong kind is
+// still a credential and stays out of the console.
 function describeParseError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (error instanceof DecodeError && error.key === 'token') {
+    return `${error.name}: token: expected a text`;
+  }
+  return String(error);
 }
 
 function errorName(error: unknown): string {

@@ -7,11 +7,10 @@ import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { snackbar } from '../../../kit/snackbar';
 import { AuthService } from '../../../services/auth-service';
+import { palette } from '../../../themes/palette';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../models/text-field-model';
 
-const successGreen = '#4CAF50';
-const errorRed = '#F44336';
 const snackbarMargin = { left: 10, right: 10, bottom: 0 };
 const snackbarRadius = 15;
 
@@ -118,7 +117,7 @@ export class AuthController implements Lifecycle {
     snackbar.show({
       title: 'Success',
       message,
-      backgroundColor: successGreen,
+      backgroundColor: palette.green,
       icon: createElement(MaterialCommunityIcons, { name: 'check-circle', size: 24, color: 'white' }),
       margin: snackbarMargin,
       borderRadius: snackbarRadius,
@@ -130,7 +129,7 @@ export class AuthController implements Lifecycle {
     snackbar.show({
       title: 'Error',
       message,
-      backgroundColor: errorRed,
+      backgroundColor: palette.red,
       icon: createElement(MaterialCommunityIcons, { name: 'alert-circle', size: 24, color: 'white' }),
       margin: snackbarMargin,
       borderRadius: snackbarRadius,

@@ -17,6 +17,11 @@ export class TextFieldModel {
   }
 
   set text(next: string) {
+    this.setText(next);
+  }
+
+  /** The same as assigning `text`; handy as a change callback. */
+  setText(next: string): void {
     // A released model belongs to a controller that is gone: late edits from a
     // field that is still unmounting must not resurrect its state.
     if (this._disposed) return;
