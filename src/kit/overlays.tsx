@@ -1,0 +1,334 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRx } from './react';
+import { registry } from './registry';
+import { rx } from './rx';
+
+export interface DialogOptions {
+  /** Tapping the barrier (or going back) closes the dialog. Default true. */
+  dismissible?: boolean;
+  barrierColor?: string;
+  /** Read by screen readers for the barrier. Default "Close". */
+  barrierLabel?: string;
+}
+
+export interface SheetOptions extends DialogOptions {
+  /** The sheet may take the full height and is dragged down by its handle to close. */
+  fullHeight?: boolean;
+  backgroundColor?: string;
+  handleColor?: string;
+}
+
+type OverlayRender = (close: () => void) => ReactNode;
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly render: OverlayRender;
+  readonly dismissible: boolean;
+  readonly fullHeight: boolean;
+  readonly backgroundColor: string;
+  readonly barrierColor: string;
+  readonly barrierLabel: string;
+  readonly handleColor: string;
+  /** The route the overlay was opened on; it closes when that route leaves the stack. */
+  readonly routeKey: string | null;
+  /** Closed for every purpose; only its leaving animation is still playing. */
+  closing: boolean;
+  readonly resolve: () => void;
+}
+
+const ANIMATION_MS = 220;
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.5)';
+const DEFAULT_HANDLE = 'rgba(128, 128, 128, 0.5)';
+
+class Overlays {
+  /** Every overlay on screen, bottom first, including ones playing their leaving animation. */
+  readonly entries = rx<readonly OverlayEntry[]>([]);
+  private _nextId = 1;
+
+  showDialog = (render: OverlayRender, options?: DialogOptions): Promise<void> =>
+    this._open('dialog', render, options);
+
+  showSheet = (render: OverlayRender, options?: SheetOptions): Promise<void> =>
+    this._open('sheet', render, options);
+
+  isSheetOpen = (): boolean => this._openEntries().some((entry) => entry.kind === 'sheet');
+
+  /** Closes the top-most open sheet, if any. */
+  closeSheet = (): void => {
+    const sheets = this._openEntries().filter((entry) => entry.kind === 'sheet');
+    const top = sheets[sheets.length - 1];
+    if (top !== undefined) this._close(top.id);
+  };
+
+  /** Closes the top overlay; false when none is open. */
+  closeTop(): boolean {
+    const open = this._openEntries();
+    const top = open[open.length - 1];
+    if (top === undefined) return false;
+    this._close(top.id);
+    return true;
+  }
+
+  hasOpen(): boolean {
+    return this._openEntries().length > 0;
+  }
+
+  /** Overlays belong to the screen they were opened on and go when it leaves the stack. */
+  closeOwnedBy(routeKey: string): void {
+    for (const entry of this._openEntries()) {
+      if (entry.routeKey === routeKey) this._close(entry.id);
+    }
+  }
+
+  /** Drops every overlay at once, without animation; for tests. */
+  reset(): void {
+    for (const entry of this._openEntries()) entry.resolve();
+    this.entries.value = [];
+  }
+
+  /** Called by the host once the leaving animation has finished. */
+  remove(id: number): void {
+    this.entries.value = this.entries.peek().filter((entry) => entry.id !== id);
+  }
+
+  close(id: number): void {
+    this._close(id);
+  }
+
+  private _open(kind: OverlayEntry['kind'], render: OverlayRender, options?: SheetOptions): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const entry: OverlayEntry = {
+        id: this._nextId++,
+        kind,
+        render,
+        dismissible: options?.dismissible ?? true,
+        fullHeight: options?.fullHeight ?? false,
+        backgroundColor: options?.backgroundColor ?? '#FFFFFF',
+        barrierColor: options?.barrierColor ?? DEFAULT_BARRIER,
+        barrierLabel: options?.barrierLabel ?? 'Close',
+        handleColor: options?.handleColor ?? DEFAULT_HANDLE,
+        routeKey: registry.currentRoute,
+        closing: false,
+        resolve,
+      };
+      this.entries.value = [...this.entries.peek(), entry];
+    });
+  }
+
+  private _openEntries(): OverlayEntry[] {
+    return this.entries.peek().filter((entry) => !entry.closing);
+  }
+
+  private _close(id: number): void {
+    const entry = this.entries.peek().find((candidate) => candidate.id === id);
+    if (entry === undefined || entry.closing) return;
+    entry.closing = true;
+    // A new list, so the host re-renders and starts the leaving animation.
+    this.entries.value = [...this.entries.peek()];
+    entry.resolve();
+  }
+}
+
+export const overlays = new Overlays();
+
+function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: Animated.Value }) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor, opacity }]}>
+      {entry.dismissible ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => overlays.close(entry.id)}
+          accessibilityRole="button"
+          accessibilityLabel={entry.barrierLabel}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function useEntryAnimation(entry: OverlayEntry): Animated.Value {
+  const progress = useState(() => new Animated.Value(0))[0];
+  const { id, closing } = entry;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: ANIMATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) overlays.remove(id);
+    });
+    return () => animation.stop();
+  }, [closing, id, progress]);
+  return progress;
+}
+
+function DialogView({ entry }: { entry: OverlayEntry }) {
+  const progress = useEntryAnimation(entry);
+  const close = () => overlays.close(entry.id);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+      importantForAccessibility={entry.closing ? 'no-hide-descendants' : 'auto'}
+    >
+      <Barrier entry={entry} opacity={progress} />
+      <View style={styles.dialogFrame} pointerEvents="box-none">
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          style={[
+            styles.dialog,
+            {
+              opacity: progress,
+              transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) }],
+            },
+          ]}
+        >
+          {entry.render(close)}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function SheetView({ entry }: { entry: OverlayEntry }) {
+  const progress = useEntryAnimation(entry);
+  const drag = useState(() => new Animated.Value(0))[0];
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { id, dismissible } = entry;
+  const close = () => overlays.close(id);
+  const travel = Math.max(height, 1);
+
+  const panResponder = useMemo(() => {
+    const settleBack = () =>
+      Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (dismissible && (gesture.dy > travel * 0.2 || gesture.vy > 1.2)) overlays.close(id);
+        else settleBack();
+      },
+      onPanResponderTerminate: settleBack,
+    });
+  }, [dismissible, drag, id, travel]);
+
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] }),
+    drag,
+  );
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+      importantForAccessibility={entry.closing ? 'no-hide-descendants' : 'auto'}
+    >
+      <Barrier entry={entry} opacity={progress} />
+      <KeyboardAvoidingView
+        style={styles.sheetFrame}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: entry.backgroundColor,
+              paddingBottom: insets.bottom,
+              transform: [{ translateY }],
+            },
+            entry.fullHeight ? { height: height - insets.top } : { maxHeight: height - insets.top },
+          ]}
+        >
+          {entry.fullHeight ? (
+            <View
+              {...panResponder.panHandlers}
+              style={styles.handleArea}
+              accessibilityRole={entry.dismissible ? 'button' : undefined}
+              accessibilityLabel={entry.dismissible ? entry.barrierLabel : undefined}
+              accessible={entry.dismissible}
+              onAccessibilityTap={entry.dismissible ? close : undefined}
+            >
+              <View style={[styles.handle, { backgroundColor: entry.handleColor }]} />
+            </View>
+          ) : null}
+          <View style={entry.fullHeight ? styles.fill : undefined}>{entry.render(close)}</View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** Draws the open dialogs and sheets above everything else. */
+export function OverlayHost() {
+  const entries = useRx(overlays.entries);
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogView key={entry.id} entry={entry} />
+        ) : (
+          <SheetView key={entry.id} entry={entry} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogFrame: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+  },
+  sheetFrame: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  handleArea: {
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+  },
+  fill: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,166 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRx } from './react';
+import { rx } from './rx';
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  backgroundColor: string;
+  /** Title and message colour; white when not given. */
+  textColor?: string;
+  icon?: ReactNode;
+  margin?: { top?: number; right?: number; bottom?: number; left?: number };
+  borderRadius?: number;
+  /** How long the snack bar stays fully shown, not counting its entry and exit. */
+  durationMs: number;
+}
+
+interface ActiveSnackbar {
+  readonly id: number;
+  readonly options: SnackbarOptions;
+  readonly leaving: boolean;
+}
+
+/** The time a snack bar takes to slide in or out. */
+export const SNACKBAR_TRANSITION_MS = 200;
+
+const DEFAULT_MARGIN = 16;
+const DEFAULT_RADIUS = 8;
+
+/**
+ * One snack bar at a time, in the order requested; each stays for its own full time, then slides
+ * out before the next one comes in. The timing is driven by timers alone, so the waiting line does
+ * not depend on an animation finishing.
+ */
+class SnackbarQueue {
+  readonly current = rx<ActiveSnackbar | null>(null);
+  private readonly _waiting: SnackbarOptions[] = [];
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _nextId = 1;
+
+  show = (options: SnackbarOptions): void => {
+    this._waiting.push(options);
+    if (this.current.peek() === null) this._showNext();
+  };
+
+  /** Clears the waiting line and the snack bar showing; for tests. */
+  reset(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._waiting.length = 0;
+    this.current.value = null;
+  }
+
+  private _showNext(): void {
+    const options = this._waiting.shift();
+    if (options === undefined) {
+      this._timer = null;
+      this.current.value = null;
+      return;
+    }
+    const active: ActiveSnackbar = { id: this._nextId++, options, leaving: false };
+    this.current.value = active;
+    this._timer = setTimeout(
+      () => {
+        this.current.value = { ...active, leaving: true };
+        this._timer = setTimeout(() => this._showNext(), SNACKBAR_TRANSITION_MS);
+      },
+      Math.max(0, options.durationMs),
+    );
+  }
+}
+
+export const snackbar = new SnackbarQueue();
+
+function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
+  const insets = useSafeAreaInsets();
+  const progress = useState(() => new Animated.Value(0))[0];
+  const { options, leaving } = snack;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: SNACKBAR_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [leaving, progress]);
+
+  const margin = options.margin ?? {};
+  const textColor = options.textColor ?? '#FFFFFF';
+  return (
+    <Animated.View
+      pointerEvents={leaving ? 'none' : 'auto'}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      accessibilityLabel={`${options.title}. ${options.message}`}
+      style={[
+        styles.snackbar,
+        {
+          marginTop: margin.top ?? DEFAULT_MARGIN,
+          marginLeft: margin.left ?? DEFAULT_MARGIN,
+          marginRight: margin.right ?? DEFAULT_MARGIN,
+          marginBottom: (margin.bottom ?? DEFAULT_MARGIN) + insets.bottom,
+          backgroundColor: options.backgroundColor,
+          borderRadius: options.borderRadius ?? DEFAULT_RADIUS,
+          opacity: progress,
+          transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
+        },
+      ]}
+    >
+      {options.icon !== undefined ? <View style={styles.icon}>{options.icon}</View> : null}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: textColor }]}>{options.title}</Text>
+        <Text style={[styles.message, { color: textColor }]}>{options.message}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Floats the current snack bar at the bottom, above whatever screen is showing. */
+export function SnackbarHost() {
+  const snack = useRx(snackbar.current);
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {snack !== null ? <SnackbarView key={snack.id} snack={snack} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+  },
+  snackbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  icon: {
+    marginRight: 12,
+  },
+  texts: {
+    flex: 1,
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  message: {
+    fontSize: 14,
+    marginTop: 2,
+  },
+});
