@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Obx } from '../../../kit/react';
+import { find } from '../../../kit/registry';
+import { useAppTheme } from '../../../themes/app-theme';
+import { palette } from '../../../themes/palette';
+import { AuthController } from '../controllers/auth-controller';
+import { BrandTile } from './brand-tile';
+import { OutlinedTextField } from './outlined-text-field';
+
+const logo = require('../../../../assets/splash.png') as number;
+
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const controller = find(AuthController);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            {logoFailed ? (
+              <BrandTile />
+            ) : (
+              <Image
+                source={logo}
+                style={styles.image}
+                onError={() => setLogoFailed(true)}
+                accessibilityRole="image"
+                accessibilityLabel="Arvona Cooperative"
+              />
+            )}
+          </View>
+          <Text style={[styles.headline, { color: theme.colors.text }]} accessibilityRole="header">
+            Welcome Back
+          </Text>
+          <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>Sign in to continue</Text>
+
+          <View style={styles.fields}>
+            <OutlinedTextField
+              model={controller.emailController}
+              label="Email"
+              icon="email-outline"
+              testID="login-email"
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              importantForAutofill="yes"
+              returnKeyType="next"
+              onSubmitEditing={() => Keyboard.dismiss()}
+            />
+            <OutlinedTextField
+              model={controller.passwordController}
+              label="Password"
+              icon="lock-outline"
+              testID="login-password"
+              secureTextEntry
+              keyboardType="default"
+              autoComplete="current-password"
+              textContentType="password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              importantForAutofill="yes"
+              returnKeyType="done"
+              onSubmitEditing={() => Keyboard.dismiss()}
+            />
+          </View>
+
+          <Obx>{() => <LoginButton loading={find(AuthController).isLoading.value} />}</Obx>
+
+          <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
+            Enter your credentials to login
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function LoginButton({ loading }: { loading: boolean }) {
+  return (
+    <Pressable
+      testID="login-button"
+      accessibilityRole="button"
+      accessibilityLabel="Login"
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={() => {
+        Keyboard.dismiss();
+        void find(AuthController).login();
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: loading ? palette.grey : palette.black, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={palette.white} testID="login-spinner" />
+      ) : (
+        <Text style={styles.buttonText}>Login</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { alignItems: 'center', marginBottom: 32 },
+  image: { width: 120, height: 120 },
+  headline: { fontSize: 28, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 8 },
+  fields: { marginTop: 40, gap: 20 },
+  button: {
+    marginTop: 32,
+    minHeight: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  hint: { fontSize: 12, textAlign: 'center', marginTop: 24 },
+});
