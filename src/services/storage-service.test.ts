@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { webcrypto } from 'node:crypto';
+
+import { createPreferenceStore, encodePreference } from '../platform/preferences';
+import { createVaultCredentialStore } from '../platform/web-credential-vault';
+import { FakeCredentialStore, FakePreferenceStore, makeFakeStorage } from '../test-support/fake-storage';
+import { MemoryVaultBackend } from '../test-support/memory-vault';
+import { StorageError, StorageService } from './storage-service';
+
+const TOKEN = '17|s3cr3t-bearer-token';
+
+// Lets queued promise callbacks run.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('StorageService', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts empty on a fresh installation', async () => {
+    const { storage } = await makeFakeStorage();
+    expect(storage.getAuthToken()).toBeNull();
+    expect(storage.getUserData()).toBeNull();
+    expect(storage.getTheme()).toBe(false);
+  });
+
+  it('loads what an earlier run stored, the token from the credential store', async () => {
+    const { storage } = await makeFakeStorage({
+      auth_token: TOKEN,
+      user_data: '{"id":"1"}',
+      isDarkMode: true,
+    });
+    expect(storage.getAuthToken()).toBe(TOKEN);
+    expect(storage.getUserData()).toBe('{"id":"1"}');
+    expect(storage.getTheme()).toBe(true);
+  });
+
+  it('fails every operation before init', () => {
+    const storage = new StorageService({
+      preferences: new FakePreferenceStore(),
+      credentials: new FakeCredentialStore(),
+    });
+    expect(() => storage.getAuthToken()).toThrow(StorageError);
+    expect(() => storage.getTheme()).toThrow(StorageError);
+    expect(() => storage.readString('user_data')).toThrow(StorageError);
+    expect(() => storage.writeString('user_data', 'x')).toThrow(StorageError);
+    expect(() => storage.remove('user_data')).toThrow(StorageError);
+    return expect(storage.clearAuthData()).rejects.toThrow(StorageError);
+  });
+
+  it('makes a write readable at once, before it is persisted', async () => {
+    const { storage, credentials, preferences } = await makeFakeStorage();
+    credentials.gate.hold();
+    preferences.gate.hold();
+    const tokenSaved = storage.saveAuthToken(TOKEN);
+    const userSaved = storage.saveUserData('{"id":"9"}');
+    expect(storage.getAuthToken()).toBe(TOKEN);
+    expect(storage.getUserData()).toBe('{"id":"9"}');
+    await settle();
+    expect(credentials.values.has('auth_token')).toBe(false);
+    credentials.gate.release();
+    preferences.gate.release();
+    await Promise.all([tokenSaved, userSaved]);
+    expect(credentials.values.get('auth_token')).toBe(TOKEN);
+    expect(preferences.raw.get('user_data')).toBe(encodePreference('{"id":"9"}'));
+  });
+
+  it('keeps the token out of the preference store', async () => {
+    const { storage, preferences } = await makeFakeStorage();
+    await storage.saveAuthToken(TOKEN);
+    expect(preferences.raw.has('auth_token')).toBe(false);
+    expect(preferences.log).toEqual([]);
+  });
+
+  it('drops a plain token found in the preference store and does not read it', async () => {
+    const preferences = new FakePreferenceStore({ auth_token: 'leaked', isDarkMode: false });
+    const storage = await new StorageService({ preferences, credentials: new FakeCredentialStore() }).init();
+    expect(storage.getAuthToken()).toBeNull();
+    await settle();
+    expect(preferences.raw.has('auth_token')).toBe(false);
+    expect(preferences.raw.has('isDarkMode')).toBe(true);
+  });
+
+  it('clears the token, waited for, then the user record, and leaves the theme flag', async () => {
+    const { storage, credentials, preferences } = await makeFakeStorage({
+      auth_token: TOKEN,
+      user_data: '{"id":"1"}',
+      isDarkMode: true,
+    });
+    credentials.gate.hold();
+    const cleared = storage.clearAuthData();
+    await settle();
+    // The user record is not touched until the token's removal has completed.
+    expect(preferences.log).toEqual([]);
+    expect(storage.getUserData()).toBe('{"id":"1"}');
+    credentials.gate.release();
+    await cleared;
+    expect(credentials.log).toEqual(['remove:auth_token']);
+    expect(preferences.log).toEqual(['remove:user_data']);
+    expect(storage.getAuthToken()).toBeNull();
+    expect(storage.getUserData()).toBeNull();
+    expect(storage.getTheme()).toBe(true);
+    expect(credentials.values.size).toBe(0);
+    expect([...preferences.raw.keys()]).toEqual(['isDarkMode']);
+  });
+
+  it('never lets a write overtake a later removal of the same key', async () => {
+    const { storage, credentials } = await makeFakeStorage();
+    credentials.gate.hold();
+    const saved = storage.saveAuthToken(TOKEN);
+    const removed = storage.remove('auth_token');
+    credentials.gate.release();
+    await Promise.all([saved, removed]);
+    expect(credentials.log).toEqual(['set:auth_token', 'remove:auth_token']);
+    expect(credentials.values.has('auth_token')).toBe(false);
+  });
+
+  it('reports a failed persist through the flag and keeps the value in memory', async () => {
+    const { storage, preferences } = await makeFakeStorage();
+    preferences.failWith = new Error('disk full');
+    await expect(storage.writeString('user_data', 'x')).resolves.toBe(false);
+    expect(storage.getUserData()).toBe('x');
+    preferences.failWith = null;
+    await expect(storage.writeString('user_data', 'y')).resolves.toBe(true);
+  });
+
+  it('fails clearAuthData when the token could not be removed from the device', async () => {
+    const { storage, credentials } = await makeFakeStorage({ auth_token: TOKEN, user_data: '{}' });
+    credentials.failWith = new Error('keystore locked');
+    await expect(storage.clearAuthData()).rejects.toThrow(StorageError);
+    expect(storage.getAuthToken()).toBeNull();
+    expect(storage.getUserData()).toBeNull();
+  });
+
+  it('starts without a token when the credential store cannot be read', async () => {
+    const credentials = new FakeCredentialStore({ auth_token: TOKEN });
+    credentials.failWith = new Error('keystore unavailable');
+    const storage = await new StorageService({ preferences: new FakePreferenceStore(), credentials }).init();
+    expect(storage.getAuthToken()).toBeNull();
+  });
+
+  it.each<[string, Record<string, string | boolean | number>, (s: StorageService) => unknown]>([
+    ['readString of a boolean', { isDarkMode: true }, (s) => s.readString('isDarkMode')],
+    ['readBool of a text', { isDarkMode: 'yes' }, (s) => s.getTheme()],
+    ['readString of a number', { user_data: 5 }, (s) => s.getUserData()],
+    ['readBool of a number', { isDarkMode: 1 }, (s) => s.readBool('isDarkMode')],
+  ])('fails %s', async (_name, initial, read) => {
+    const { storage } = await makeFakeStorage(initial);
+    expect(() => read(storage)).toThrow(StorageError);
+  });
+
+  describe('on the web credential store', () => {
+    beforeEach(() => AsyncStorage.clear());
+
+    it('never holds the token in plain form on the device', async () => {
+      const backend = new MemoryVaultBackend();
+      const credentials = createVaultCredentialStore(backend, webcrypto as unknown as Crypto);
+      const preferences = createPreferenceStore(AsyncStorage);
+      const storage = await new StorageService({ preferences, credentials }).init();
+      await storage.saveAuthToken(TOKEN);
+      await storage.saveUserData('{"id":"1"}');
+
+      const keys = await AsyncStorage.getAllKeys();
+      const prefsHeld = (await AsyncStorage.multiGet(keys)).flat().join('\n');
+      const vaultHeld = [...backend.records.entries()].flat().join('\n');
+      expect(keys).toEqual(['user_data']);
+      expect(prefsHeld).not.toContain(TOKEN);
+      expect(vaultHeld).not.toContain(TOKEN);
+      expect(vaultHeld).not.toContain('s3cr3t');
+
+      // A restart reads it back through the credential store.
+      const restarted = await new StorageService({ preferences, credentials }).init();
+      expect(restarted.getAuthToken()).toBe(TOKEN);
+      await restarted.clearAuthData();
+      expect(backend.records.size).toBe(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
+  });
+});
