@@ -50,6 +50,7 @@ interface OverlayEntry {
 }
 
 const ANIMATION_MS = 220;
+const FULL_HEIGHT_SHARE = 0.92;
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.5)';
 const DEFAULT_HANDLE = 'rgba(128, 128, 128, 0.5)';
 
@@ -214,6 +215,9 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
   const { id, dismissible } = entry;
   const close = () => overlays.close(id);
   const travel = Math.max(height, 1);
+  // A strip of the screen stays visible above a full-height sheet, so it still reads as a sheet
+  // and the barrier can be tapped.
+  const fullSheetHeight = Math.min(height * FULL_HEIGHT_SHARE, height - insets.top);
 
   const panResponder = useMemo(() => {
     const settleBack = () =>
@@ -258,7 +262,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
               paddingBottom: insets.bottom,
               transform: [{ translateY }],
             },
-            entry.fullHeight ? { height: height - insets.top } : { maxHeight: height - insets.top },
+            entry.fullHeight ? { height: fullSheetHeight } : { maxHeight: height - insets.top },
           ]}
         >
           {entry.fullHeight ? (
