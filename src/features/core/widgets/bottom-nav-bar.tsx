@@ -1,0 +1,187 @@
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { find } from '../../../kit/registry';
+import { haptics } from '../../../platform/haptics';
+import { palette } from '../../../themes/palette';
+import { NavigationController } from '../controllers/navigation-controller';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  label: string;
+  outlineIcon: IconName;
+  filledIcon: IconName;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Dashboard', outlineIcon: 'home-outline', filledIcon: 'home' },
+  {
+    label: 'Transactions',
+    outlineIcon: 'swap-horizontal-circle-outline',
+    filledIcon: 'swap-horizontal-circle',
+  },
+  { label: 'Loans', outlineIcon: 'hand-coin-outline', filledIcon: 'hand-coin' },
+  { label: 'Profile', outlineIcon: 'account-outline', filledIcon: 'account' },
+];
+
+const inset = 20;
+const iconSize = 24;
+const animationMs = 200;
+// Web has no native animation driver; elsewhere the opacity and scale run off the JS thread.
+const useNativeDriver = Platform.OS !== 'web';
+// Both gradient ends at 20 percent opacity.
+const highlightGradient: [string, string] = [`${palette.accent}33`, `${palette.accentEnd}33`];
+
+interface NavItemProps {
+  label: string;
+  outlineIcon: IconName;
+  filledIcon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemProps): ReactNode {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: animationMs,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const outlineOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={styles.item}
+      testID={`bottom-nav-${label.toLowerCase()}`}
+    >
+      <View style={styles.iconBox}>
+        <Animated.View style={[styles.highlight, { opacity: progress, transform: [{ scale: progress }] }]}>
+          <LinearGradient
+            colors={highlightGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.icon, { opacity: outlineOpacity }]}>
+          <MaterialCommunityIcons name={outlineIcon} size={iconSize} color={palette.grey} />
+        </Animated.View>
+        <Animated.View style={[styles.icon, { opacity: progress }]}>
+          <MaterialCommunityIcons name={filledIcon} size={iconSize} color={palette.accent} />
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+interface BottomNavBarProps {
+  /** The tab drawn as selected; given by the screen that shows the bar. */
+  selectedIndex: number;
+}
+
+/**
+ * The floating bar of the four main screens. It sits in the layout flow: a screen places it
+ * last in its column, below its scrolling content.
+ */
+export function BottomNavBar({ selectedIndex }: BottomNavBarProps): ReactNode {
+  const safeArea = useSafeAreaInsets();
+
+  const _handleNavTap = (index: number): void => {
+    haptics.light();
+    find(NavigationController).changePage(index);
+  };
+
+  const _buildNavItem = (
+    outlineIcon: IconName,
+    isSelected: boolean,
+    onTap: () => void,
+    filledIcon: IconName,
+    label: string,
+  ): ReactNode => (
+    <NavItem
+      key={label}
+      label={label}
+      outlineIcon={outlineIcon}
+      filledIcon={filledIcon}
+      selected={isSelected}
+      onPress={onTap}
+    />
+  );
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          // The bar keeps its 20 from the edges; where the safe area reaches further in, the
+          // items are padded clear of it.
+          paddingLeft: Math.max(0, safeArea.left - inset),
+          paddingRight: Math.max(0, safeArea.right - inset),
+          paddingBottom: Math.max(0, safeArea.bottom - inset),
+        },
+      ]}
+      accessibilityRole="tablist"
+    >
+      {tabs.map((tab, index) =>
+        _buildNavItem(
+          tab.outlineIcon,
+          index === selectedIndex,
+          () => _handleNavTap(index),
+          tab.filledIcon,
+          tab.label,
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginLeft: inset,
+    marginRight: inset,
+    marginBottom: inset,
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    boxShadow: '0px 5px 20px rgba(0, 0, 0, 0.1)',
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  icon: {
+    position: 'absolute',
+  },
+});
