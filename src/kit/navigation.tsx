@@ -13,7 +13,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost, overlays } from './overlays';
+import { OverlayHost, ScreenLayer, overlays } from './overlays';
 import { type Binding, registry } from './registry';
 import { SnackbarHost } from './snackbar';
 
@@ -311,21 +311,23 @@ export function KitApp({ routes, initialRoute, initialBinding, title, navigation
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-          onReady={() => navigator.ready()}
-          onStateChange={onStateChange}
-        >
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {screens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-            ))}
-            <Stack.Screen name={SCREEN_ROUTE} component={PushedScreenRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ScreenLayer>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+            onReady={() => navigator.ready()}
+            onStateChange={onStateChange}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {screens.map((screen) => (
+                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+              ))}
+              <Stack.Screen name={SCREEN_ROUTE} component={PushedScreenRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenLayer>
         <OverlayHost />
         <SnackbarHost />
       </View>

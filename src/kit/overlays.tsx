@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -177,21 +177,37 @@ function useEntryAnimation(entry: OverlayEntry): Animated.Value {
   return progress;
 }
 
+/**
+ * On the web, keyboard focus moves into the overlay when it opens and back to where it was when
+ * it goes, so keyboard users are not left on the hidden screen behind it.
+ */
+function useModalFocus(): RefObject<View | null> {
+  const modalRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const previous = document.activeElement;
+    modalRef.current?.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, []);
+  return modalRef;
+}
+
 function DialogView({ entry }: { entry: OverlayEntry }) {
   const progress = useEntryAnimation(entry);
+  const modalRef = useModalFocus();
   const close = () => overlays.close(entry.id);
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={entry.closing ? 'none' : 'box-none'}
-      importantForAccessibility={entry.closing ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} opacity={progress} />
       <View style={styles.dialogFrame} pointerEvents="box-none">
         <Animated.View
+          ref={modalRef}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
+          tabIndex={-1}
           style={[
             styles.dialog,
             {
@@ -209,6 +225,7 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
 
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const progress = useEntryAnimation(entry);
+  const modalRef = useModalFocus();
   const drag = useState(() => new Animated.Value(0))[0];
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -240,11 +257,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
   );
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={entry.closing ? 'none' : 'box-none'}
-      importantForAccessibility={entry.closing ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} opacity={progress} />
       <KeyboardAvoidingView
         style={styles.sheetFrame}
@@ -252,9 +265,11 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={modalRef}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
+          tabIndex={-1}
           style={[
             styles.sheet,
             {
@@ -287,16 +302,52 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
 /** Draws the open dialogs and sheets above everything else. */
 export function OverlayHost() {
   const entries = useRx(overlays.entries);
+  const open = entries.filter((entry) => !entry.closing);
+  const topId = open.length > 0 ? open[open.length - 1].id : null;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || topId === null) return undefined;
+    // The keyboard's Escape does on the web what the barrier does.
+    const onKey = (event: KeyboardEvent) => {
+      const top = overlays.entries.peek().find((entry) => entry.id === topId);
+      if (event.key === 'Escape' && top !== undefined && top.dismissible) overlays.close(topId);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [topId]);
+
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogView key={entry.id} entry={entry} />
-        ) : (
-          <SheetView key={entry.id} entry={entry} />
-        ),
-      )}
+      {entries.map((entry) => (
+        // Only the top overlay is reachable by screen readers.
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          importantForAccessibility={entry.id === topId ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={entry.id !== topId}
+        >
+          {entry.kind === 'dialog' ? <DialogView entry={entry} /> : <SheetView entry={entry} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Hides the screens from screen readers while a dialog or sheet is open, as a modal window would.
+ */
+export function ScreenLayer({ children }: { children: ReactNode }) {
+  const entries = useRx(overlays.entries);
+  const covered = entries.some((entry) => !entry.closing);
+  return (
+    <View
+      style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={covered}
+    >
+      {children}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRx } from './react';
@@ -90,6 +90,12 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
     return () => animation.stop();
   }, [leaving, progress]);
 
+  const announcement = `${options.title}. ${options.message}`;
+  useEffect(() => {
+    // iOS has no live regions: announce the snack bar once as it appears.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
+
   const margin = options.margin ?? {};
   const textColor = options.textColor ?? '#FFFFFF';
   return (
@@ -99,7 +105,7 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      accessibilityLabel={`${options.title}. ${options.message}`}
+      accessibilityLabel={announcement}
       style={[
         styles.snackbar,
         {
