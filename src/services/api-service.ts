@@ -1,0 +1,313 @@
+// The only component that talks to the cooperative's server. Every outcome, transport
+// failures included, comes back as an ApiResponse; nothing is thrown to the caller.
+import { config } from '../config';
+import { JsonObject, jsonTextForm, parseJson, stringifyJson } from '../utils/json';
+import type { StorageService } from './storage-service';
+
+export class ApiResponse {
+  constructor(
+    readonly success: boolean,
+    readonly data: JsonObject | null,
+    readonly message: string | null,
+  ) {}
+
+  static success(data: JsonObject): ApiResponse {
+    return new ApiResponse(true, data, null);
+  }
+
+  static error(message: string): ApiResponse {
+    return new ApiResponse(false, null, message);
+  }
+}
+
+export const INVALID_RESPONSE_MESSAGE = 'Invalid response format';
+export const DEFAULT_ERROR_MESSAGE = 'An error occurred';
+export const TIMEOUT_MESSAGE = 'Request timeout. Please try again.';
+export const CONNECTION_MESSAGE = 'Cannot connect to server. Please check your connection.';
+export const NETWORK_MESSAGE = 'Network error. Please try again.';
+
+type Headers = Record<string, string>;
+
+class TimeoutError extends Error {
+  constructor() {
+    super('The request took longer than its time limit');
+    this.name = 'TimeoutError';
+  }
+}
+
+class InvalidAddressError extends Error {
+  constructor(address: string) {
+    super(`Not a valid request address: ${address}`);
+    this.name = 'InvalidAddressError';
+  }
+}
+
+/** A body that cannot be read as text in its declared charset. */
+class UndecodableBodyError extends Error {}
+
+// Node (undici) reports the failing socket call in `cause.code`.
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'EAI_NODATA',
+  'EAI_FAIL',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTCONN',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function isTlsCode(code: string): boolean {
+  return (
+    code.startsWith('ERR_TLS') ||
+    code.startsWith('ERR_SSL') ||
+    code.includes('CERT') ||
+    code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' ||
+    code === 'HOSTNAME_MISMATCH'
+  );
+}
+
+// Native stacks (OkHttp, NSURLSession) only give a message; these words mark a TLS failure.
+const TLS_WORDS = /\b(ssl|tls|certificate|handshake|trust anchor|cleartext)\b/i;
+
+/** The error, its causes and the members of aggregate errors, breadth first. */
+function errorChain(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  const queue: unknown[] = [error];
+  while (queue.length > 0 && chain.length < 16) {
+    const item = queue.shift();
+    if (item === undefined || item === null || chain.includes(item)) continue;
+    chain.push(item);
+    if (typeof item === 'object') {
+      if ('cause' in item) queue.push(item.cause);
+      if ('errors' in item && Array.isArray(item.errors)) queue.push(...item.errors);
+    }
+  }
+  return chain;
+}
+
+function codeOf(item: unknown): string | null {
+  if (typeof item !== 'object' || item === null || !('code' in item)) return null;
+  return typeof item.code === 'string' ? item.code : null;
+}
+
+// Duck-typed rather than `instanceof`: the errors may come from another realm (a web worker,
+// Node's own fetch under a test runner).
+function messageOf(item: unknown): string {
+  if (typeof item === 'string') return item;
+  if (typeof item !== 'object' || item === null || !('message' in item)) return '';
+  return typeof item.message === 'string' ? item.message : '';
+}
+
+function nameOf(item: unknown): string {
+  if (typeof item !== 'object' || item === null || !('name' in item)) return '';
+  return typeof item.name === 'string' ? item.name : '';
+}
+
+/** Whether a failed fetch means the server could not be reached at the socket level. */
+function isConnectionFailure(error: unknown): boolean {
+  const chain = errorChain(error);
+  const codes = chain.map(codeOf).filter((c): c is string => c !== null);
+  if (codes.some(isTlsCode)) return false;
+  if (codes.some((c) => SOCKET_CODES.has(c))) return true;
+  if (chain.some((item) => TLS_WORDS.test(messageOf(item)))) return false;
+  if (codes.length > 0) return false;
+  // Browsers ("Failed to fetch", "Load failed"), React Native ("Network request failed") and
+  // Expo's native fetch ("fetch failed: ...") say no more than that the server was not reached.
+  return nameOf(error) === 'TypeError' || messageOf(error).startsWith('fetch failed');
+}
+
+const LATIN1_CHUNK = 8192;
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + LATIN1_CHUNK)));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) throw new UndecodableBodyError('A byte outside US-ASCII');
+  }
+  return decodeLatin1(bytes);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new UndecodableBodyError('Malformed UTF-8');
+  }
+}
+
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819']);
+const ASCII_LABELS = new Set(['us-ascii', 'ascii']);
+
+/**
+ * The body as text in the charset its Content-Type names. Without a charset, application/json
+ * is UTF-8 and anything else ISO-8859-1. A charset this client does not know is refused rather
+ * than guessed: misread text would give the caller wrong values.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mediaType, ...parameters] = (contentType ?? '').split(';');
+  let charset: string | null = null;
+  for (const parameter of parameters) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  if (charset === null) {
+    return mediaType.trim().toLowerCase() === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  }
+  if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (ASCII_LABELS.has(charset)) return decodeAscii(bytes);
+  throw new UndecodableBodyError(`Unsupported charset ${charset}`);
+}
+
+interface Reply {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export class ApiService {
+  private readonly _baseUrl: string | undefined;
+  private readonly _timeoutMs: number;
+
+  constructor(
+    readonly storageService: StorageService,
+    options: { baseUrl?: string; timeoutMs?: number } = {},
+  ) {
+    this._baseUrl = options.baseUrl;
+    this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
+  }
+
+  get(endpoint: string): Promise<ApiResponse> {
+    return this._send('GET', endpoint, () => this._authHeaders());
+  }
+
+  post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {
+    return this._send(
+      'POST',
+      endpoint,
+      () => (requiresAuth ? this._authHeaders() : this._baseHeaders()),
+      data,
+    );
+  }
+
+  _baseHeaders(): Headers {
+    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+  }
+
+  /** The base headers plus the bearer token, read now, when one is stored. */
+  _authHeaders(): Headers {
+    const headers = this._baseHeaders();
+    const token = this.storageService.getAuthToken();
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private _address(endpoint: string): string {
+    const address = (this._baseUrl ?? config.apiBaseUrl) + endpoint;
+    let parsed: URL;
+    try {
+      parsed = new URL(address);
+    } catch {
+      throw new InvalidAddressError(address);
+    }
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new InvalidAddressError(address);
+    return address;
+  }
+
+  private async _send(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    headersFor: () => Headers,
+    data?: JsonObject,
+  ): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const address = this._address(endpoint);
+      const headers = headersFor();
+      let body: string | undefined;
+      if (data !== undefined) {
+        body = stringifyJson(data);
+        headers['Content-Type'] = 'application/json; charset=utf-8';
+      }
+      // One limit over the whole exchange, the body included. The race settles at the limit
+      // even on a platform whose fetch ignores the abort signal while reading the body.
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+          reject(new TimeoutError());
+        }, this._timeoutMs);
+      });
+      const exchange = (async (): Promise<Reply> => {
+        const response = await fetch(address, { method, headers, body, signal: controller.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
+      })();
+      // Whichever loses the race must not surface as an unhandled rejection.
+      exchange.catch(() => undefined);
+      const reply = await Promise.race([exchange, limit]);
+      return this._handleResponse(reply);
+    } catch (error) {
+      return ApiResponse.error(this._handleError(timedOut ? new TimeoutError() : error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _handleResponse(reply: Reply): ApiResponse {
+    let decoded;
+    try {
+      decoded = parseJson(decodeBody(reply.body, reply.contentType));
+    } catch {
+      return ApiResponse.error(INVALID_RESPONSE_MESSAGE);
+    }
+    if (!(decoded instanceof Map)) return ApiResponse.error(INVALID_RESPONSE_MESSAGE);
+    if (reply.status >= 200 && reply.status <= 299) return ApiResponse.success(decoded);
+    return ApiResponse.error(this._extractErrorMessage(decoded) ?? INVALID_RESPONSE_MESSAGE);
+  }
+
+  /** The server's explanation of a failed status; null when "message" or "error" is not a text. */
+  _extractErrorMessage(body: JsonObject): string | null {
+    for (const key of ['message', 'error']) {
+      const value = body.get(key);
+      if (value === undefined || value === null) continue;
+      return typeof value === 'string' ? value : null;
+    }
+    const errors = body.get('errors');
+    if (errors !== undefined && errors !== null) return jsonTextForm(errors);
+    return DEFAULT_ERROR_MESSAGE;
+  }
+
+  _handleError(error: unknown): string {
+    if (error instanceof TimeoutError) return TIMEOUT_MESSAGE;
+    if (error instanceof InvalidAddressError) return NETWORK_MESSAGE;
+    if (isConnectionFailure(error)) return CONNECTION_MESSAGE;
+    return NETWORK_MESSAGE;
+  }
+}
