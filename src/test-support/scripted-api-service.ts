@@ -1,0 +1,55 @@
+import { ApiResponse, ApiService } from '../services/api-service';
+import type { StorageService } from '../services/storage-service';
+import type { JsonObject } from '../utils/json';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  endpoint: string;
+  data: JsonObject | undefined;
+  requiresAuth: boolean;
+  /** The token stored at the moment the request was made. */
+  token: string | null;
+}
+
+type Reply = ApiResponse | Error | (() => Promise<ApiResponse>);
+
+/**
+ * An ApiService that answers from a script instead of the network and records what it was
+ * asked. Endpoints without a scripted reply answer "Network error. Please try again.".
+ */
+export class ScriptedApiService extends ApiService {
+  readonly requests: RecordedRequest[] = [];
+  private readonly _replies = new Map<string, Reply>();
+
+  constructor(private readonly _storage: StorageService) {
+    super(_storage, { baseUrl: 'http://127.0.0.1:9/api/v1' });
+  }
+
+  /** Scripts the reply to `endpoint`; an Error is thrown by the call instead. */
+  reply(endpoint: string, reply: Reply): this {
+    this._replies.set(endpoint, reply);
+    return this;
+  }
+
+  override get(endpoint: string): Promise<ApiResponse> {
+    return this._answer('GET', endpoint, undefined, true);
+  }
+
+  override post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {
+    return this._answer('POST', endpoint, data, requiresAuth);
+  }
+
+  private async _answer(
+    method: RecordedRequest['method'],
+    endpoint: string,
+    data: JsonObject | undefined,
+    requiresAuth: boolean,
+  ): Promise<ApiResponse> {
+    this.requests.push({ method, endpoint, data, requiresAuth, token: this._storage.getAuthToken() });
+    const reply = this._replies.get(endpoint);
+    if (reply === undefined) return ApiResponse.error('Network error. Please try again.');
+    if (reply instanceof Error) throw reply;
+    if (typeof reply === 'function') return reply();
+    return reply;
+  }
+}
