@@ -1,0 +1,22 @@
+import { find, registry, type Binding } from '../../../kit/registry';
+import { ApiService } from '../../../services/api-service';
+import { AuthService } from '../../../services/auth-service';
+import { NotificationService } from '../../../services/notification-service';
+import { StorageService } from '../../../services/storage-service';
+import { AuthController } from '../../auth/controllers/auth-controller';
+import { NavigationController } from '../controllers/navigation-controller';
+
+/**
+ * The process-wide services and controllers. Runs before the first route and again as the
+ * splash route's set, where every type is already registered and nothing changes.
+ */
+export class InitialBinding implements Binding {
+  dependencies(): void {
+    const storageService = find(StorageService);
+    registry.put(ApiService, new ApiService(storageService));
+    registry.put(AuthService, new AuthService(find(ApiService), find(StorageService)));
+    registry.put(NotificationService, new NotificationService());
+    registry.put(AuthController, new AuthController());
+    registry.put(NavigationController, new NavigationController());
+  }
+}

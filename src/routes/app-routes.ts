@@ -1,0 +1,37 @@
+import { AuthBinding } from '../features/auth/bindings/auth-binding';
+import { DashboardBinding } from '../features/core/bindings/dashboard-binding';
+import { InitialBinding } from '../features/core/bindings/initial-binding';
+import { LoanBinding } from '../features/core/bindings/loan-binding';
+import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
+import { LoginScreen } from '../features/auth/screens/login-screen';
+import { ProfileScreen } from '../features/core/screens/profile-screen';
+import { SplashScreen } from '../features/splash/screen/splash-screen';
+import type { RouteDefinition } from '../kit/navigation';
+import { placeholderScreen } from './placeholder-screen';
+
+let _routes: readonly RouteDefinition[] | undefined;
+
+function buildRoutes(): readonly RouteDefinition[] {
+  return [
+    { name: '/splash', screen: SplashScreen, binding: new InitialBinding() },
+    { name: '/login', screen: LoginScreen, binding: new AuthBinding() },
+    { name: '/dashboard', screen: placeholderScreen('/dashboard', 0), binding: new DashboardBinding() },
+    { name: '/transactions', screen: placeholderScreen('/transactions', 1), binding: new DashboardBinding() },
+    { name: '/profile', screen: ProfileScreen, binding: new AuthBinding() },
+    {
+      name: '/loan-application',
+      screen: placeholderScreen('/loan-application', 2),
+      binding: new LoanBinding(),
+    },
+    { name: '/loan-list', screen: placeholderScreen('/loan-list', 2), binding: new LoanListBinding() },
+  ];
+}
+
+/** The named routes, each with its screen and registration set. */
+export const AppRoutes = {
+  /** Built once, on first use. */
+  get routes(): readonly RouteDefinition[] {
+    _routes ??= buildRoutes();
+    return _routes;
+  },
+};
