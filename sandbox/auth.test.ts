@@ -1,0 +1,269 @@
+/** @jest-environment node */
+import { LoginThrottle } from './login-throttle';
+import { passwordStrengthProblem, hashPassword, verifyPassword } from './passwords';
+import { tokenHash } from './tokens';
+import { DEMO_PASSWORD, startTestSandbox, type TestSandbox } from './test-sandbox';
+
+type Errors = { message: string; errors: Record<string, string[]> };
+
+const AUTHENTICATED: [string, string][] = [
+  ['GET', '/dashboard'],
+  ['GET', '/dashboard/live-stats'],
+  ['GET', '/transactions?page=1&per_page=20'],
+  ['GET', '/loan-types'],
+  ['GET', '/loans?page=1&limit=20'],
+  ['POST', '/loans'],
+  ['POST', '/logout'],
+  ['POST', '/change-password'],
+];
+
+describe('token checks', () => {
+  let sandbox: TestSandbox;
+  let revoked: string;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+    revoked = await sandbox.login();
+    expect((await sandbox.post('/logout', undefined, revoked)).statusCode).toBe(200);
+  });
+  afterAll(() => sandbox.close());
+
+  const cases = AUTHENTICATED.flatMap(([method, path]) => [
+    [method, path, 'no token', undefined],
+    [method, path, 'an unknown token', 'Bearer aW52ZW50ZWQtdG9rZW4taW52ZW50ZWQtdG9rZW4'],
+    [method, path, 'a malformed header', 'Basic ZGVtbzpkZW1v'],
+    [method, path, 'a revoked token', 'revoked'],
+  ]);
+
+  it.each(cases)('%s %s with %s is refused with 401', async (method, path, _, header) => {
+    const authorization = header === 'revoked' ? `Bearer ${revoked}` : header;
+    const reply = await sandbox.app.inject({
+      method: method as 'GET' | 'POST',
+      url: `/api/v1${path}`,
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+      payload: method === 'POST' ? '{}' : undefined,
+    });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('stores only the hash of an issued token', async () => {
+    const token = await sandbox.login();
+    const rows = sandbox.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    expect(rows.map((row) => row.token_hash)).toContain(tokenHash(token));
+    const dump = JSON.stringify(sandbox.db.prepare('SELECT * FROM tokens').all());
+    expect(dump).not.toContain(token);
+  });
+
+  it('signs out only the session that asked', async () => {
+    const first = await sandbox.login();
+    const second = await sandbox.login();
+    await sandbox.post('/logout', undefined, first);
+    expect((await sandbox.get('/dashboard', first)).statusCode).toBe(401);
+    expect((await sandbox.get('/dashboard', second)).statusCode).toBe(200);
+  });
+
+  it('accepts a sign-out that sends the JSON content type and no body, as the app does', async () => {
+    const token = await sandbox.login();
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/logout',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: `Bearer ${token}`,
+      },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ message: 'Logged out successfully' });
+  });
+});
+
+describe('POST /login refusals', () => {
+  let sandbox: TestSandbox;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  it.each([
+    ['no fields', {}, ['email', 'password']],
+    ['an empty password', { email: 'demo@arvona.coop', password: '' }, ['password']],
+    ['an e-mail that is a number', { email: 42, password: 'x' }, ['email']],
+    ['an e-mail that is no address', { email: 'demo', password: 'x' }, ['email']],
+    ['a body that is a list', ['demo@arvona.coop', 'x'], ['email', 'password']],
+  ])('answers %s with 422 and the field errors', async (_, body, fields) => {
+    const reply = await sandbox.post('/login', body);
+    expect(reply.statusCode).toBe(422);
+    const result = reply.json<Errors>();
+    expect(Object.keys(result.errors)).toEqual(fields);
+    expect(result.message).toBe(
+      fields.length === 1 ? result.errors[fields[0]][0] : `${result.errors[fields[0]][0]} (and 1 more error)`,
+    );
+  });
+
+  it.each([
+    ['a wrong password', 'demo@arvona.coop', 'Wrong@2024'],
+    ['an unknown address', 'nobody@arvona.coop', DEMO_PASSWORD],
+    ['the password in another case', 'demo@arvona.coop', DEMO_PASSWORD.toUpperCase()],
+  ])('answers %s with 401 and the same message', async (_, email, password) => {
+    const reply = await sandbox.post('/login', { email, password });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ message: 'The provided credentials are incorrect.' });
+  });
+});
+
+describe('sign-in throttling', () => {
+  let sandbox: TestSandbox;
+
+  beforeEach(async () => {
+    sandbox = await startTestSandbox({ loginMaxAttempts: 3, loginLockSeconds: 60 });
+  });
+  afterEach(() => sandbox.close());
+
+  it('locks an address after repeated failures, even for the right password', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect((await sandbox.post('/login', { email: 'demo@arvona.coop', password: 'nope' })).statusCode).toBe(
+        401,
+      );
+    }
+    const locked = await sandbox.post('/login', { email: 'Demo@Arvona.coop', password: DEMO_PASSWORD });
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toBe('60');
+    expect(locked.json()).toEqual({ message: 'Too many login attempts. Please try again in 60 seconds.' });
+  });
+
+  it('counts addresses apart and forgets the failures of a successful sign-in', async () => {
+    for (let i = 0; i < 2; i += 1)
+      await sandbox.post('/login', { email: 'demo@arvona.coop', password: 'nope' });
+    await sandbox.post('/login', { email: 'tunde.bakare@arvona.coop', password: 'nope' });
+    expect(
+      (await sandbox.post('/login', { email: 'demo@arvona.coop', password: DEMO_PASSWORD })).statusCode,
+    ).toBe(200);
+    for (let i = 0; i < 2; i += 1) {
+      expect((await sandbox.post('/login', { email: 'demo@arvona.coop', password: 'nope' })).statusCode).toBe(
+        401,
+      );
+    }
+    expect(
+      (await sandbox.post('/login', { email: 'tunde.bakare@arvona.coop', password: DEMO_PASSWORD }))
+        .statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('LoginThrottle', () => {
+  it('opens again once the lock has passed', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(2, 1000, () => now);
+    throttle.recordFailure('a');
+    expect(throttle.retryAfterSeconds('a')).toBe(0);
+    throttle.recordFailure('a');
+    expect(throttle.retryAfterSeconds('a')).toBe(1);
+    now = 999;
+    expect(throttle.retryAfterSeconds('a')).toBe(1);
+    now = 1000;
+    expect(throttle.retryAfterSeconds('a')).toBe(0);
+    throttle.recordFailure('a');
+    expect(throttle.retryAfterSeconds('a')).toBe(0);
+  });
+
+  it('starts counting again when the window has passed between failures', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(2, 1000, () => now);
+    throttle.recordFailure('a');
+    now = 1500;
+    throttle.recordFailure('a');
+    expect(throttle.retryAfterSeconds('a')).toBe(0);
+  });
+
+  it('keeps its memory bounded under a flood of addresses and keeps the latest locks', () => {
+    const throttle = new LoginThrottle(1, 60_000, () => 0);
+    for (let i = 0; i < 10_050; i += 1) throttle.recordFailure(`user${i}@x.y`);
+    expect(throttle.retryAfterSeconds('user10049@x.y')).toBe(60);
+    expect(throttle.retryAfterSeconds('user0@x.y')).toBe(0);
+  });
+});
+
+describe('POST /change-password', () => {
+  let sandbox: TestSandbox;
+  let token: string;
+
+  beforeEach(async () => {
+    sandbox = await startTestSandbox();
+    token = await sandbox.login();
+  });
+  afterEach(() => sandbox.close());
+
+  const change = (current: string, next: string, confirmation = next) =>
+    sandbox.post(
+      '/change-password',
+      { current_password: current, new_password: next, new_password_confirmation: confirmation },
+      token,
+    );
+
+  it('changes the password: the new one signs in, the old one no longer does', async () => {
+    const reply = await change(DEMO_PASSWORD, 'Savings$2025');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ message: 'Password changed successfully' });
+    expect(
+      (await sandbox.post('/login', { email: 'demo@arvona.coop', password: DEMO_PASSWORD })).statusCode,
+    ).toBe(401);
+    expect(
+      (await sandbox.post('/login', { email: 'demo@arvona.coop', password: 'Savings$2025' })).statusCode,
+    ).toBe(200);
+  });
+
+  it('keeps the session that changed the password and ends the others', async () => {
+    const other = await sandbox.login();
+    await change(DEMO_PASSWORD, 'Savings$2025');
+    expect((await sandbox.get('/dashboard', token)).statusCode).toBe(200);
+    expect((await sandbox.get('/dashboard', other)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a wrong current password', ['Wrong@2024', 'Savings$2025'], 'current_password'],
+    ['a short new password', [DEMO_PASSWORD, 'Ab1@xyz'], 'new_password'],
+    ['a new password without a special character', [DEMO_PASSWORD, 'Abcdefg1'], 'new_password'],
+    ['a new password starting with #', [DEMO_PASSWORD, '#Abcdef1@'], 'new_password'],
+    ['a confirmation that differs', [DEMO_PASSWORD, 'Savings$2025', 'savings$2025'], 'new_password'],
+    ['the same password again', [DEMO_PASSWORD, DEMO_PASSWORD], 'new_password'],
+    ['an empty current password', ['', 'Savings$2025'], 'current_password'],
+  ])('refuses %s with 422 and keeps the old password', async (_, args, field) => {
+    const [current, next, confirmation] = args;
+    const reply = await change(current, next, confirmation);
+    expect(reply.statusCode).toBe(422);
+    const result = reply.json<Errors>();
+    expect(result.errors[field]).toEqual([expect.any(String)]);
+    expect(result.message).toBe(result.errors[field][0]);
+    expect(
+      (await sandbox.post('/login', { email: 'demo@arvona.coop', password: DEMO_PASSWORD })).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('password rules', () => {
+  it.each([
+    ['Abcdefg1@', true],
+    ['Abcdef1@ with spaces', true],
+    ['Ab1@xyz', false],
+    ['Abcdefg1', false],
+    ['abcdefg1@', false],
+    ['ABCDEFG1@', false],
+    ['Abcdefgh@', false],
+    [' Abcdef1@', false],
+    ['#Abcdef1@', false],
+  ])('%p is strong enough: %p', (password, strong) => {
+    expect(passwordStrengthProblem(password) === null).toBe(strong);
+  });
+
+  it('hashes with a fresh salt and verifies only the same password', async () => {
+    const [a, b] = await Promise.all([hashPassword('Arvona@2024'), hashPassword('Arvona@2024')]);
+    expect(a).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(a).not.toBe(b);
+    expect(await verifyPassword('Arvona@2024', a)).toBe(true);
+    expect(await verifyPassword('Arvona@2025', a)).toBe(false);
+    expect(await verifyPassword('Arvona@2024', 'plain-text')).toBe(false);
+  });
+});

@@ -1,0 +1,126 @@
+/** @jest-environment node */
+import type { AddressInfo } from 'node:net';
+
+import { DEMO_TRANSACTION_COUNT } from './seed';
+import { sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
+
+describe('bad input', () => {
+  let sandbox: TestSandbox;
+  let token: string;
+  let base: string;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+    token = await sandbox.login();
+    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => sandbox.close());
+
+  afterEach(async () => {
+    // Whatever came before, the server still answers and the stored data is whole.
+    const page = await sandbox.get('/transactions?page=1&per_page=20', token);
+    expect(page.statusCode).toBe(200);
+    expect(page.json<{ transactions: { total: number } }>().transactions.total).toBe(DEMO_TRANSACTION_COUNT);
+  });
+
+  it.each([
+    ['invalid JSON', 'application/json', '{"email": "demo@', 400, 'The request body is not valid JSON.'],
+    [
+      'a prototype-poisoning body',
+      'application/json',
+      '{"__proto__": {"admin": true}}',
+      400,
+      'The request body is not valid JSON.',
+    ],
+    ['plain text', 'text/plain', 'email=demo', 415, 'Send the request body as application/json.'],
+    [
+      'a form',
+      'application/x-www-form-urlencoded',
+      'email=demo&password=x',
+      415,
+      'Send the request body as application/json.',
+    ],
+  ])('answers %s (%s) with a %i JSON error', async (_, type, payload, status, message) => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.json()).toEqual({ message });
+  });
+
+  it('refuses a body above the limit with 413, also when it is sent in chunks', async () => {
+    const huge = JSON.stringify({ email: 'demo@arvona.coop', password: 'x'.repeat(100_000) });
+    const sized = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      headers: { 'content-type': 'application/json' },
+      payload: huge,
+    });
+    expect(sized.statusCode).toBe(413);
+    expect(sized.json()).toEqual({ message: 'The request body is too large.' });
+
+    const chunked = await sendHttp(`${base}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+      body: Buffer.from(huge),
+    }).catch((error: Error) => error);
+    // The server may answer 413 or cut the upload off; it must not take the body.
+    if (!(chunked instanceof Error)) expect(chunked.status).toBe(413);
+  });
+
+  it.each([
+    '/transactions?page=-1',
+    '/transactions?page=0',
+    '/transactions?page=abc',
+    '/transactions?page=1.5',
+    '/transactions?page=1&page=2',
+    '/transactions?per_page=0',
+    '/transactions?per_page=1000',
+    '/transactions?page=99999999999999999999',
+    '/loans?page=-1&limit=20',
+    '/loans?page=1&limit=abc',
+    '/loans?page=1&limit=20&status=bogus',
+    "/loans?page=1&limit=20&status=pending'%20OR%201=1--",
+  ])('answers GET %s with 422 and the field error', async (path) => {
+    const reply = await sandbox.get(path, token);
+    expect(reply.statusCode).toBe(422);
+    const body = reply.json<{ message: string; errors: Record<string, string[]> }>();
+    expect(Object.values(body.errors).flat().length).toBeGreaterThan(0);
+  });
+
+  it('takes a missing page as the first page', async () => {
+    const reply = await sandbox.get('/transactions', token);
+    expect(
+      reply.json<{ transactions: { current_page: number; per_page: number } }>().transactions,
+    ).toMatchObject({
+      current_page: 1,
+      per_page: 20,
+    });
+  });
+
+  it.each([
+    ['an amount that is not finite', '{"loan_type_id": 1, "principal_amount": 1e999}'],
+    ['a type id that is a real', '{"loan_type_id": 1.5, "principal_amount": 100000}'],
+    ['a body that is a bare number', '42'],
+    ['a body that is null', 'null'],
+  ])('answers a loan application with %s with 422', async (_, payload) => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/loans',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(reply.statusCode).toBe(422);
+  });
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const reply = await sandbox.get('/not-here', token);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: 'Not found.' });
+  });
+});

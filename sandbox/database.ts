@@ -1,0 +1,128 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Money is kept in kobo and rates in hundredths of a percent, so that sums stay exact.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  title TEXT,
+  first_name TEXT,
+  last_name TEXT,
+  middle_name TEXT,
+  phone_number TEXT,
+  employee_id TEXT,
+  profile_image TEXT,
+  address TEXT,
+  role TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS profiles (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL UNIQUE REFERENCES members(id) ON DELETE CASCADE,
+  department TEXT,
+  position TEXT,
+  monthly_salary_kobo INTEGER,
+  monthly_savings_kobo INTEGER,
+  bank_name TEXT,
+  account_number TEXT,
+  date_joined TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
+);
+CREATE TABLE IF NOT EXISTS loan_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  description TEXT NOT NULL,
+  duration_months INTEGER NOT NULL,
+  interest_rate_bp INTEGER NOT NULL,
+  min_amount_kobo INTEGER NOT NULL,
+  max_amount_kobo INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+-- loan_type_id has no foreign key: loans of retired products outlive the product.
+CREATE TABLE IF NOT EXISTS loans (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  loan_type_id INTEGER NOT NULL,
+  loan_number TEXT NOT NULL UNIQUE,
+  principal_kobo INTEGER NOT NULL,
+  interest_kobo INTEGER NOT NULL,
+  total_kobo INTEGER NOT NULL,
+  monthly_repayment_kobo INTEGER NOT NULL,
+  duration_months INTEGER NOT NULL,
+  start_date TEXT,
+  end_date TEXT,
+  remaining_kobo INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  rejection_reason TEXT,
+  approved_by TEXT,
+  approved_at TEXT,
+  documents TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS loans_by_member ON loans(member_id, created_at DESC, id DESC);
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  transaction_number TEXT NOT NULL UNIQUE,
+  reference_number TEXT,
+  type TEXT,
+  source TEXT,
+  amount_kobo INTEGER NOT NULL,
+  transactionable_type TEXT,
+  transactionable_id TEXT,
+  description TEXT,
+  status TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted_at TEXT
+);
+CREATE INDEX IF NOT EXISTS transactions_by_member ON transactions(member_id, created_at DESC, id DESC);
+`;
+
+const TABLES = ['tokens', 'transactions', 'loans', 'loan_types', 'profiles', 'members', 'meta'];
+
+/** Opens (creating when needed) the database file, or an in-memory database for ":memory:". */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Drops every table and creates them again, empty. */
+export function recreateSchema(db: Db): void {
+  // Children before parents, so the foreign keys never see a dangling row.
+  for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.exec(SCHEMA);
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
+  return row !== undefined;
+}

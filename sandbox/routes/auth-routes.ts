@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../authenticate';
+import type { SandboxContext } from '../context';
+import { burnPasswordCheck, hashPassword, passwordStrengthProblem, verifyPassword } from '../passwords';
+import { memberJson } from '../records';
+import {
+  memberByEmail,
+  memberById,
+  profileOf,
+  revokeOtherTokens,
+  revokeToken,
+  setPasswordHash,
+  storeToken,
+} from '../store';
+import { newToken, tokenHash } from '../tokens';
+import { addError, bodyFields, requiredText, sendValidationErrors, type FieldErrors } from '../validation';
+import { isoTime } from '../values';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function authRoutes(ctx: SandboxContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post('/login', async (request, reply) => {
+      const fields = bodyFields(request.body);
+      const errors: FieldErrors = {};
+      const email = requiredText(fields, 'email', errors)?.trim().toLowerCase() ?? null;
+      const password = requiredText(fields, 'password', errors);
+      if (email !== null && !EMAIL_PATTERN.test(email)) {
+        addError(errors, 'email', 'The email field must be a valid email address.');
+      }
+      if (email === null || password === null || Object.keys(errors).length > 0) {
+        return sendValidationErrors(reply, errors);
+      }
+
+      const retryAfter = ctx.throttle.retryAfterSeconds(email);
+      if (retryAfter > 0) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(retryAfter))
+          .send({ message: `Too many login attempts. Please try again in ${retryAfter} seconds.` });
+      }
+
+      const member = memberByEmail(ctx.db, email);
+      let valid = false;
+      if (member) valid = await verifyPassword(password, member.password_hash);
+      else await burnPasswordCheck(password);
+      if (!member || !valid) {
+        ctx.throttle.recordFailure(email);
+        return reply.code(401).send({ message: 'The provided credentials are incorrect.' });
+      }
+      if (member.is_active !== 1) {
+        return reply.code(403).send({ message: 'This account is inactive. Please contact the cooperative.' });
+      }
+
+      ctx.throttle.clear(email);
+      const token = newToken();
+      storeToken(ctx.db, tokenHash(token), member.id, isoTime(ctx.now()));
+      return reply.send({
+        message: 'Login successful',
+        token,
+        user: memberJson(member, profileOf(ctx.db, member.id)),
+      });
+    });
+
+    app.post('/logout', { preHandler: authenticate(ctx) }, async (request, reply) => {
+      revokeToken(ctx.db, request.tokenHash);
+      return reply.send({ message: 'Logged out successfully' });
+    });
+
+    app.post('/change-password', { preHandler: authenticate(ctx) }, async (request, reply) => {
+      const fields = bodyFields(request.body);
+      const errors: FieldErrors = {};
+      const current = requiredText(fields, 'current_password', errors);
+      const next = requiredText(fields, 'new_password', errors);
+      const confirmation = requiredText(fields, 'new_password_confirmation', errors);
+      if (next !== null) {
+        const problem = passwordStrengthProblem(next);
+        if (problem) addError(errors, 'new_password', problem);
+        if (confirmation !== null && confirmation !== next) {
+          addError(errors, 'new_password', 'The new password field confirmation does not match.');
+        }
+        if (current !== null && current === next) {
+          addError(errors, 'new_password', 'The new password must be different from the current password.');
+        }
+      }
+      if (current === null || next === null || Object.keys(errors).length > 0) {
+        return sendValidationErrors(reply, errors);
+      }
+
+      const member = memberById(ctx.db, request.memberId);
+      if (!member || !(await verifyPassword(current, member.password_hash))) {
+        return sendValidationErrors(reply, { current_password: ['The current password is incorrect.'] });
+      }
+      setPasswordHash(ctx.db, member.id, await hashPassword(next), isoTime(ctx.now()));
+      // Other devices signed in with the old password are signed out; this one stays.
+      revokeOtherTokens(ctx.db, member.id, request.tokenHash);
+      return reply.send({ message: 'Password changed successfully' });
+    });
+  };
+}

@@ -1,0 +1,230 @@
+import type { Db } from './database';
+import type { LoanRow, LoanTypeRow, MemberRow, ProfileRow, TransactionRow } from './records';
+
+// Every query that reads member data takes the member's id: nothing here can reach another
+// member's rows.
+
+export interface MemberWithSecret extends MemberRow {
+  password_hash: string;
+}
+
+export const LOAN_STATUSES = ['pending', 'approved', 'active', 'completed', 'rejected', 'cancelled'] as const;
+
+const MEMBER_COLUMNS = `id, email, title, first_name, last_name, middle_name, phone_number, employee_id,
+  profile_image, address, role, is_active, created_at, updated_at`;
+
+export function memberByEmail(db: Db, email: string): MemberWithSecret | undefined {
+  return db.prepare(`SELECT ${MEMBER_COLUMNS}, password_hash FROM members WHERE email = ?`).get(email) as
+    MemberWithSecret | undefined;
+}
+
+export function memberById(db: Db, memberId: number): MemberWithSecret | undefined {
+  return db.prepare(`SELECT ${MEMBER_COLUMNS}, password_hash FROM members WHERE id = ?`).get(memberId) as
+    MemberWithSecret | undefined;
+}
+
+export function profileOf(db: Db, memberId: number): ProfileRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, department, position, monthly_salary_kobo, monthly_savings_kobo, bank_name,
+        account_number, date_joined, created_at, updated_at FROM profiles WHERE member_id = ?`,
+    )
+    .get(memberId) as ProfileRow | undefined;
+}
+
+export function setPasswordHash(db: Db, memberId: number, hash: string, now: string): void {
+  db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, memberId);
+}
+
+// Sessions
+
+export function storeToken(db: Db, hash: string, memberId: number, now: string): void {
+  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+    hash,
+    memberId,
+    now,
+  );
+}
+
+/** The member a token belongs to, when the token is known and the member may sign in. */
+export function memberIdForToken(db: Db, hash: string, now: string): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT t.member_id AS member_id FROM tokens t JOIN members m ON m.id = t.member_id
+        WHERE t.token_hash = ? AND m.is_active = 1`,
+    )
+    .get(hash) as { member_id: number } | undefined;
+  if (row) db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  return row?.member_id;
+}
+
+export function revokeToken(db: Db, hash: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+}
+
+export function revokeOtherTokens(db: Db, memberId: number, keepHash: string): void {
+  db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, keepHash);
+}
+
+// Transactions
+
+const TRANSACTION_COLUMNS = `id, member_id, transaction_number, reference_number, type, source, amount_kobo,
+  transactionable_type, transactionable_id, description, status, created_at, updated_at, deleted_at`;
+
+export function countTransactions(db: Db, memberId: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ? AND deleted_at IS NULL')
+    .get(memberId) as { n: number };
+  return row.n;
+}
+
+export function transactionsPage(db: Db, memberId: number, limit: number, offset: number): TransactionRow[] {
+  return db
+    .prepare(
+      `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE member_id = ? AND deleted_at IS NULL
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, limit, offset) as TransactionRow[];
+}
+
+export interface SavingsTotals {
+  savingsKobo: number;
+  sharesKobo: number;
+}
+
+export function savingsTotals(db: Db, memberId: number): SavingsTotals {
+  return db
+    .prepare(
+      `SELECT
+        COALESCE(SUM(CASE WHEN type IN ('savings_deposit', 'interest', 'transfer') THEN amount_kobo
+                          WHEN type = 'withdrawal' THEN -amount_kobo ELSE 0 END), 0) AS savingsKobo,
+        COALESCE(SUM(CASE WHEN type = 'share_purchase' THEN amount_kobo ELSE 0 END), 0) AS sharesKobo
+      FROM transactions WHERE member_id = ? AND status = 'completed' AND deleted_at IS NULL`,
+    )
+    .get(memberId) as SavingsTotals;
+}
+
+export interface ActivityTotals {
+  depositsKobo: number;
+  withdrawalsKobo: number;
+  repaymentsKobo: number;
+}
+
+export function activitySince(db: Db, memberId: number, since: string): ActivityTotals {
+  return db
+    .prepare(
+      `SELECT
+        COALESCE(SUM(CASE WHEN type = 'savings_deposit' THEN amount_kobo ELSE 0 END), 0) AS depositsKobo,
+        COALESCE(SUM(CASE WHEN type = 'withdrawal' THEN amount_kobo ELSE 0 END), 0) AS withdrawalsKobo,
+        COALESCE(SUM(CASE WHEN type IN ('loan_repayment', 'loan_payment') THEN amount_kobo ELSE 0 END), 0)
+          AS repaymentsKobo
+      FROM transactions
+      WHERE member_id = ? AND status = 'completed' AND deleted_at IS NULL AND created_at >= ?`,
+    )
+    .get(memberId, since) as ActivityTotals;
+}
+
+// Loan products and loans
+
+const LOAN_TYPE_COLUMNS = `id, name, code, description, duration_months, interest_rate_bp, min_amount_kobo,
+  max_amount_kobo, category, is_active, created_at, updated_at`;
+
+export function allLoanTypes(db: Db): LoanTypeRow[] {
+  return db.prepare(`SELECT ${LOAN_TYPE_COLUMNS} FROM loan_types ORDER BY id`).all() as LoanTypeRow[];
+}
+
+export function loanTypeById(db: Db, id: number): LoanTypeRow | undefined {
+  return db.prepare(`SELECT ${LOAN_TYPE_COLUMNS} FROM loan_types WHERE id = ?`).get(id) as
+    LoanTypeRow | undefined;
+}
+
+const LOAN_COLUMNS = `id, member_id, loan_type_id, loan_number, principal_kobo, interest_kobo, total_kobo,
+  monthly_repayment_kobo, duration_months, start_date, end_date, remaining_kobo, status, rejection_reason,
+  approved_by, approved_at, created_at, updated_at`;
+
+export function loansPage(
+  db: Db,
+  memberId: number,
+  status: string | null,
+  limit: number,
+  offset: number,
+): LoanRow[] {
+  if (status === null) {
+    return db
+      .prepare(
+        `SELECT ${LOAN_COLUMNS} FROM loans WHERE member_id = ?
+          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(memberId, limit, offset) as LoanRow[];
+  }
+  return db
+    .prepare(
+      `SELECT ${LOAN_COLUMNS} FROM loans WHERE member_id = ? AND status = ?
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, status, limit, offset) as LoanRow[];
+}
+
+export function loansWithStatus(db: Db, memberId: number, status: string): LoanRow[] {
+  return loansPage(db, memberId, status, -1, 0);
+}
+
+export function countLoansWithStatus(db: Db, memberId: number, status: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM loans WHERE member_id = ? AND status = ?')
+    .get(memberId, status) as { n: number };
+  return row.n;
+}
+
+export function loanById(db: Db, memberId: number, loanId: number): LoanRow | undefined {
+  return db
+    .prepare(`SELECT ${LOAN_COLUMNS} FROM loans WHERE member_id = ? AND id = ?`)
+    .get(memberId, loanId) as LoanRow | undefined;
+}
+
+export interface NewLoan {
+  memberId: number;
+  loanTypeId: number;
+  principalKobo: number;
+  interestKobo: number;
+  totalKobo: number;
+  monthlyRepaymentKobo: number;
+  durationMonths: number;
+  documents: string[];
+  now: string;
+  year: number;
+}
+
+/**
+ * Inserts a pending application and returns its id. New loan numbers start at 001001 so they never
+ * meet the seeded ones.
+ */
+export function insertPendingLoan(db: Db, loan: NewLoan): number {
+  const insert = db.transaction(() => {
+    const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM loans').get() as {
+      next: number;
+    };
+    const loanNumber = `LN-${loan.year}-${String(1000 + next).padStart(6, '0')}`;
+    db.prepare(
+      `INSERT INTO loans (id, member_id, loan_type_id, loan_number, principal_kobo, interest_kobo, total_kobo,
+        monthly_repayment_kobo, duration_months, remaining_kobo, status, documents, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    ).run(
+      next,
+      loan.memberId,
+      loan.loanTypeId,
+      loanNumber,
+      loan.principalKobo,
+      loan.interestKobo,
+      loan.totalKobo,
+      loan.monthlyRepaymentKobo,
+      loan.durationMonths,
+      loan.totalKobo,
+      JSON.stringify(loan.documents),
+      loan.now,
+      loan.now,
+    );
+    return next;
+  });
+  return insert.immediate();
+}

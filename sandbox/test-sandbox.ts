@@ -1,0 +1,107 @@
+import { request as httpRequest } from 'node:http';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { openDatabase, type Db } from './database';
+import { seedDatabase } from './seed';
+import { buildServer } from './server';
+import { readSettings, type SandboxSettings } from './settings';
+
+// Fastify's inject loads light-my-request, which loads `cookie`: that package ships only as an ES
+// module, which Jest cannot load. Only request cookies go through it, and these tests send none.
+jest.mock('cookie', () => ({
+  stringifySetCookie: ({ name, value }: { name: string; value: string }) =>
+    `${name}=${encodeURIComponent(value)}`,
+}));
+
+export const DEMO_EMAIL = 'demo@arvona.coop';
+export const DEMO_PASSWORD = 'Arvona@2024';
+/** A fixed clock for tests: the seed's dates and the dashboard's month are taken from it. */
+export const TEST_NOW = new Date('2025-06-15T12:00:00.000Z');
+
+export interface TestSandbox {
+  app: FastifyInstance;
+  db: Db;
+  settings: SandboxSettings;
+  /** Signs in and returns the token. */
+  login(email?: string, password?: string): Promise<string>;
+  /** An authenticated GET of an API path, parsed. */
+  get(path: string, token: string): Promise<LightMyRequestResponse>;
+  post(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+/** A sandbox on a fresh in-memory database with the demo data, driven through `inject`. */
+export async function startTestSandbox(overrides: Partial<SandboxSettings> = {}): Promise<TestSandbox> {
+  const settings = { ...readSettings({}), databasePath: ':memory:', ...overrides };
+  const db = openDatabase(':memory:');
+  await seedDatabase(db, {
+    demoEmail: settings.demoEmail,
+    demoPassword: settings.demoPassword,
+    now: TEST_NOW,
+  });
+  const app = await buildServer({ db, settings, now: () => TEST_NOW });
+  const inject = (options: InjectOptions) => app.inject(options);
+  const post = (path: string, body: unknown, token?: string) =>
+    inject({
+      method: 'POST',
+      url: `/api/v1${path}`,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return {
+    app,
+    db,
+    settings,
+    async login(email = settings.demoEmail, password = settings.demoPassword) {
+      const reply = await post('/login', { email, password });
+      if (reply.statusCode !== 200) throw new Error(`login failed: ${reply.statusCode} ${reply.body}`);
+      return reply.json<{ token: string }>().token;
+    },
+    get: (path, token) =>
+      inject({ method: 'GET', url: `/api/v1${path}`, headers: { authorization: `Bearer ${token}` } }),
+    post,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * A request over a real socket. (The fetch of the test environment is the app's polyfill, not
+ * Node's.) Rejects when the connection ends without a reply.
+ */
+export function sendHttp(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
