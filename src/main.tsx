@@ -212,7 +212,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 28,
     borderRadius: 12,
-    backgroundColor: palette.accent,
+    // The darker end of the accent gradient keeps white text readable.
+    backgroundColor: palette.accentEnd,
     alignItems: 'center',
   },
   retryButtonPressed: { opacity: 0.85 },
