@@ -40,6 +40,8 @@ export function LoginScreen() {
                 source={logo}
                 style={styles.image}
                 onError={() => setLogoFailed(true)}
+                testID="login-logo"
+                accessible
                 accessibilityRole="image"
                 accessibilityLabel="Arvona Cooperative"
               />

@@ -150,7 +150,7 @@ function ProfileHeader({ user }: { user: UserModel | null }) {
   const role = user?.role ?? null;
   const position = user?.profile?.position ?? null;
   return (
-    <View style={styles.headerGlow}>
+    <View style={styles.headerGlow} testID="profile-header">
       <LinearGradient
         colors={theme.colors.accentGradient}
         start={{ x: 0, y: 0 }}

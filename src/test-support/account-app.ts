@@ -1,0 +1,34 @@
+import { AuthController } from '../features/auth/controllers/auth-controller';
+import { NavigationController } from '../features/core/controllers/navigation-controller';
+import { registry } from '../kit/registry';
+import { ApiService } from '../services/api-service';
+import { AuthService } from '../services/auth-service';
+import { StorageService } from '../services/storage-service';
+import { ThemeController } from '../themes/controller/theme-controller';
+import type { PreferenceValue } from '../platform/preferences';
+import { makeFakeStorage, type FakeStorage } from './fake-storage';
+import { resetKit } from './kit';
+import { ScriptedApiService } from './scripted-api-service';
+
+export interface AccountServices extends FakeStorage {
+  api: ScriptedApiService;
+}
+
+/**
+ * A fresh kit with the permanent services the account screens need, over fake storage and a
+ * scripted API, registered as start-up registers them.
+ */
+export async function startAccountServices(
+  initial: Record<string, PreferenceValue> = {},
+): Promise<AccountServices> {
+  resetKit();
+  const fake = await makeFakeStorage(initial);
+  registry.put(StorageService, fake.storage);
+  registry.put(ThemeController, new ThemeController());
+  const api = new ScriptedApiService(fake.storage);
+  registry.put(ApiService, api);
+  registry.put(AuthService, new AuthService(api, fake.storage));
+  registry.put(AuthController, new AuthController());
+  registry.put(NavigationController, new NavigationController());
+  return { ...fake, api };
+}
