@@ -40,6 +40,8 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_OFFLINE: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
+      // Expo would otherwise rewrite tsconfig.json to its own liking on every start.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
     },
   });
 
