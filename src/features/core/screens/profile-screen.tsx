@@ -104,41 +104,44 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Animated.View style={{ height: barHeight }}>
-        <LinearGradient
-          colors={[theme.colors.background, theme.colors.card]}
-          style={[StyleSheet.absoluteFill, styles.appBar, { paddingTop: insets.top }]}
-        >
-          <Animated.Text
-            accessibilityRole="header"
-            style={[
-              styles.appBarTitle,
-              {
-                color: theme.colors.appBarForeground,
-                transform: [{ scale: titleScale }],
-              },
-            ]}
+      <View style={styles.screen}>
+        <Animated.View style={[styles.appBarFrame, { height: barHeight }]}>
+          <LinearGradient
+            colors={[theme.colors.background, theme.colors.card]}
+            style={[StyleSheet.absoluteFill, styles.appBar, { paddingTop: insets.top }]}
           >
-            Profile
-          </Animated.Text>
-        </LinearGradient>
-      </Animated.View>
-
-      <Animated.ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-      >
-        <Obx>{() => <ProfileHeader user={find(AuthController).currentUser.value} />}</Obx>
-        <Obx>{() => <PersonalInformation user={find(AuthController).currentUser.value} theme={theme} />}</Obx>
-        <SecuritySettings theme={theme} />
-        <SupportSection theme={theme} />
-        <View style={styles.endGap} />
-      </Animated.ScrollView>
+            <Animated.Text
+              accessibilityRole="header"
+              style={[
+                styles.appBarTitle,
+                {
+                  color: theme.colors.appBarForeground,
+                  transform: [{ scale: titleScale }],
+                },
+              ]}
+            >
+              Profile
+            </Animated.Text>
+          </LinearGradient>
+        </Animated.View>
+        <Animated.ScrollView
+          style={styles.screen}
+          contentContainerStyle={[styles.content, { paddingTop: expanded + insets.top + 8 }]}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+        >
+          <Obx>{() => <ProfileHeader user={find(AuthController).currentUser.value} />}</Obx>
+          <Obx>
+            {() => <PersonalInformation user={find(AuthController).currentUser.value} theme={theme} />}
+          </Obx>
+          <SecuritySettings theme={theme} />
+          <SupportSection theme={theme} />
+          <View style={styles.endGap} />
+        </Animated.ScrollView>
+      </View>
 
       <BottomNavBar selectedIndex={3} />
     </View>
@@ -541,6 +544,8 @@ function DialogButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Drawn over the list, so its collapsing never changes the list's size or scroll range.
+  appBarFrame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   appBar: { justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 12 },
   appBarTitle: {
     fontSize: TITLE_SIZE,
@@ -550,7 +555,6 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingHorizontal: 20,
-    paddingTop: 8,
     gap: 20,
     width: '100%',
     maxWidth: 600,
