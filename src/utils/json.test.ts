@@ -125,6 +125,39 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
+  it('agrees with JSON.parse on many objects with similar and escaped keys', () => {
+    // Keys repeat, nearly repeat and carry escapes, the cases the key caches must get right.
+    const keys = ['id', 'idx', 'i', 'name', 'nam', 'a"b', 'a\\nb', 'é', '\\u0041', 'A', 'x y', ''];
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const objects: string[] = [];
+    for (let i = 0; i < 400; i++) {
+      const members: string[] = [];
+      for (let k = next(6); k >= 0; k--) {
+        const raw = keys[next(keys.length)];
+        const key = raw.replace('"', '\\"');
+        members.push(`"${key}": ${next(2) === 0 ? next(5000) : `{"${key}": "v${i}"}`}`);
+      }
+      objects.push(`{${members.join(',')}}`);
+    }
+    const text = `[${objects.join(',\n')}]`;
+    const toPlain = (value: JsonValue): unknown =>
+      value instanceof Map
+        ? Object.fromEntries([...value].map(([k, v]) => [k, toPlain(v)]))
+        : Array.isArray(value)
+          ? value.map(toPlain)
+          : typeof value === 'bigint'
+            ? Number(value)
+            : value;
+    const ours = parseJson(text);
+    expect(toPlain(ours)).toEqual(JSON.parse(text));
+    // Parsing again, with the caches warm, gives the same.
+    expect(parseJson(text)).toEqual(ours);
+  });
+
   it('names the position of the fault', () => {
     expect(() => parseJson('[1, 2,]')).toThrow('at position 6');
   });

@@ -43,9 +43,9 @@ export function parseJson(text: string): JsonValue {
   src = text;
   pos = 0;
   try {
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     const value = parseValue(0);
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     if (pos < src.length) fail('Unexpected text after the JSON value');
     return value;
   } finally {
@@ -95,24 +95,37 @@ function parseObject(depth: number): JsonObject {
   if (depth > MAX_DEPTH) fail('Nesting too deep');
   const map: JsonObject = new Map();
   pos++;
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
   if (src.charCodeAt(pos) === 0x7d) {
     pos++;
     return map;
   }
+  const hintBase = (depth & 15) * 32;
+  let ordinal = 0;
   for (;;) {
     if (src.charCodeAt(pos) !== 0x22) unexpected();
-    const key = parseString();
-    skipWhitespace();
+    const slot = hintBase + (ordinal++ & 31);
+    const hint = keyHints[slot];
+    let key: string;
+    if (hint !== '' && src.startsWith(hint, pos + 1) && src.charCodeAt(pos + 1 + hint.length) === 0x22) {
+      key = hint;
+      pos += hint.length + 2;
+    } else {
+      const start = pos;
+      key = parseKey();
+      // Only keys without escapes can be recognised by comparing the raw text.
+      if (pos - start - 2 === key.length) keyHints[slot] = key;
+    }
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     if (src.charCodeAt(pos) !== 0x3a) unexpected();
     pos++;
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     map.set(key, parseValue(depth));
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c) {
       pos++;
-      skipWhitespace();
+      if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     } else if (c === 0x7d) {
       pos++;
       return map;
@@ -126,18 +139,18 @@ function parseArray(depth: number): JsonValue[] {
   if (depth > MAX_DEPTH) fail('Nesting too deep');
   const list: JsonValue[] = [];
   pos++;
-  skipWhitespace();
+  if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
   if (src.charCodeAt(pos) === 0x5d) {
     pos++;
     return list;
   }
   for (;;) {
     list.push(parseValue(depth));
-    skipWhitespace();
+    if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c) {
       pos++;
-      skipWhitespace();
+      if (src.charCodeAt(pos) <= 0x20) skipWhitespace();
     } else if (c === 0x5d) {
       pos++;
       return list;
@@ -158,6 +171,43 @@ function parseString(): string {
     if (c === 0x22) {
       pos = i + 1;
       return s.slice(start, i);
+    }
+    if (c === 0x5c || c < 0x20) break;
+    i++;
+  }
+  return parseEscapedString(start, i);
+}
+
+// Objects of one reply repeat the same keys thousands of times. Reusing a key string seen
+// before saves its allocation and, above all, the hashing of a fresh string by Map.set.
+// `keyHints` guesses the key from the one seen at the same place (nesting depth, ordinal) in
+// the previous object, which a single comparison confirms; `keyCache` catches the rest.
+const keyHints: string[] = new Array<string>(16 * 32).fill('');
+const KEY_CACHE_SIZE = 256;
+const keyCache: string[] = new Array<string>(KEY_CACHE_SIZE).fill('');
+
+// A slice can share the memory of the whole input text; the caches outlive the parse, so they
+// keep a copy of their own.
+function detached(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
+function parseKey(): string {
+  const s = src;
+  const start = pos + 1;
+  const n = s.length;
+  let i = start;
+  while (i < n) {
+    const c = s.charCodeAt(i);
+    if (c === 0x22) {
+      const length = i - start;
+      const slot = (s.charCodeAt(start) * 31 + length * 7 + s.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
+      const cached = keyCache[slot];
+      pos = i + 1;
+      if (cached.length === length && s.startsWith(cached, start)) return cached;
+      const key = detached(s.slice(start, i));
+      keyCache[slot] = key;
+      return key;
     }
     if (c === 0x5c || c < 0x20) break;
     i++;
@@ -237,6 +287,9 @@ function hexValue(c: number): number {
   return -1;
 }
 
+// Small integers are by far the most common; bigints are immutable, so they can be shared.
+const SMALL_INTS: bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
 function parseNumber(): bigint | number {
   const s = src;
   const start = pos;
@@ -284,7 +337,10 @@ function parseNumber(): bigint | number {
   }
   // Up to 15 digits the running value is exact, and BigInt(number) is far cheaper than
   // BigInt(string).
-  if (intDigits <= 15) return BigInt(negative ? -magnitude : magnitude);
+  if (intDigits <= 15) {
+    if (magnitude < SMALL_INTS.length && !negative) return SMALL_INTS[magnitude];
+    return BigInt(negative ? -magnitude : magnitude);
+  }
   return BigInt(s.slice(start, i));
 }
 
