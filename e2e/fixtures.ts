@@ -1,0 +1,107 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+
+import { DEMO } from './demo-members';
+
+export { expect };
+
+// @axe-core/playwright is typed against the top-level playwright-core, @playwright/test against its
+// own copy of the same version: the page is the same object.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+export interface Fault {
+  endpoint: string;
+  kind: 'delay' | 'status' | 'html' | 'malformed' | 'drop';
+  method?: 'GET' | 'POST';
+  ms?: number;
+  status?: number;
+  body?: unknown;
+  times?: number;
+}
+
+export interface SandboxControl {
+  setFault(fault: Fault): Promise<void>;
+}
+
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  // The sandbox's address is known only once the global setup has started it.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_BASE_URL);
+  },
+  // Every journey starts from the seeded data, without faults, sessions or sign-in failures.
+  sandbox: [
+    async ({ request }, provide) => {
+      expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+      await provide({
+        async setFault(fault) {
+          expect((await request.post('/__sandbox/faults', { data: fault })).status()).toBe(201);
+        },
+      });
+      await request.delete('/__sandbox/faults');
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Saves a screenshot of the screen in view as a test artifact and checks it with axe: no serious
+ * or critical violation.
+ */
+export async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+  const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (severe.length > 0) {
+    await testInfo.attach(`${name}-axe.json`, {
+      body: JSON.stringify(severe, null, 2),
+      contentType: 'application/json',
+    });
+  }
+  const summary = severe.map(
+    (v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
+  expect(summary, `accessibility of the ${name} screen`).toEqual([]);
+}
+
+export const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome Back' });
+
+/** Opens the app and waits for the login screen (after the splash). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible();
+}
+
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+export async function pressLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The dashboard, or the stand-in that names its route while the screen is being built. */
+export const dashboard = (page: Page) =>
+  page
+    .getByText('Total Savings')
+    .or(page.getByRole('heading', { name: '/dashboard' }))
+    .first();
+
+/** Signs in from the login screen and waits for the dashboard; returns the token the sandbox issued. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<string> {
+  await fillLogin(page, email, password);
+  const reply = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/login') && r.request().method() === 'POST',
+  );
+  await pressLogin(page);
+  const body = (await (await reply).json()) as { token?: string };
+  await expect(dashboard(page)).toBeVisible();
+  expect(typeof body.token).toBe('string');
+  return body.token ?? '';
+}
+
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+}
