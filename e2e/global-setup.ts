@@ -47,12 +47,12 @@ function startSandbox(workDir: string): Promise<{ child: ChildProcess; origin: s
   });
 }
 
-/** Builds the web app into `outputDir` against the given API address. */
+/** Builds the web app into `outputDir` against the given API address (afresh: Metro's cache keeps the last one). */
 function buildWebApp(apiBaseUrl: string, outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const build = spawn(
       path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir],
+      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
         cwd: root,
         env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' },

@@ -16,7 +16,8 @@ let build: ChildProcess | undefined;
 function buildWebApp(apiBaseUrl: string, outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     console.log(`Building the web app for ${apiBaseUrl} ...`);
-    build = spawn(expoCli, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    // --clear: Metro's cache keeps the API address of the previous build.
+    build = spawn(expoCli, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1' },

@@ -1,0 +1,183 @@
+import { DEMO } from './demo-members';
+import {
+  checkScreen,
+  dashboard,
+  expect,
+  fillLogin,
+  loginHeading,
+  openLogin,
+  pressLogin,
+  signIn,
+  test,
+  type Fault,
+} from './fixtures';
+
+const CANNOT_CONNECT = 'Cannot connect to server. Please check your connection.';
+
+for (const [what, email, password] of [
+  ['both fields empty', '', ''],
+  ['the password empty', DEMO.email, ''],
+  ['the e-mail empty', '', DEMO.password],
+]) {
+  test(`signing in with ${what} asks for both and sends nothing`, async ({ page }, testInfo) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/')) sent.push(request.url());
+    });
+    await openLogin(page);
+    await fillLogin(page, email, password);
+    await pressLogin(page);
+    await expect(page.getByText('Please fill in all fields')).toBeVisible();
+    await expect(loginHeading(page)).toBeVisible();
+    if (email === '' && password === '') await checkScreen(page, testInfo, 'login-empty-fields');
+    expect(sent).toEqual([]);
+  });
+}
+
+test("a wrong password shows the server's message and keeps what was typed", async ({ page }, testInfo) => {
+  await openLogin(page);
+  await fillLogin(page, DEMO.email, 'Wrong@2024');
+  await pressLogin(page);
+  await expect(page.getByText('The provided credentials are incorrect.')).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(DEMO.email);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('Wrong@2024');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+  await checkScreen(page, testInfo, 'login-wrong-password');
+});
+
+test('signing in reaches the dashboard with the success message', async ({ page }, testInfo) => {
+  await openLogin(page);
+  await signIn(page);
+  await expect(page.getByText('Login successful')).toBeVisible();
+  await expect(loginHeading(page)).toHaveCount(0);
+  await checkScreen(page, testInfo, 'dashboard');
+});
+
+test('an address locked after repeated failures shows the wait', async ({ page, request }) => {
+  for (let i = 0; i < 5; i += 1) {
+    const reply = await request.post('/api/v1/login', {
+      data: { email: DEMO.email, password: 'Wrong@2024' },
+    });
+    expect(reply.status()).toBe(401);
+  }
+  await openLogin(page);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await pressLogin(page);
+  await expect(page.getByText(/^Too many login attempts\. Please try again in \d+ seconds\.$/)).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
+});
+
+test('a dropped connection during sign-in shows that the server cannot be reached', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.setFault({ endpoint: '/login', kind: 'drop' });
+  await openLogin(page);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await pressLogin(page);
+  await expect(page.getByText(CANNOT_CONNECT)).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
+});
+
+test('a refused connection during sign-in shows that the server cannot be reached', async ({ page }) => {
+  await openLogin(page);
+  await page.route('**/api/v1/login', (route) => route.abort('connectionrefused'));
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await pressLogin(page);
+  await expect(page.getByText(CANNOT_CONNECT)).toBeVisible();
+});
+
+const serverFailures: [string, Fault, string][] = [
+  ['an HTML error page', { endpoint: '/login', kind: 'html', status: 502 }, 'Invalid response format'],
+  ['a malformed body', { endpoint: '/login', kind: 'malformed', status: 200 }, 'Invalid response format'],
+  [
+    'a JSON error with a message',
+    { endpoint: '/login', kind: 'status', status: 503, body: { message: 'Down for maintenance' } },
+    'Down for maintenance',
+  ],
+  [
+    'a reply without a token',
+    {
+      endpoint: '/login',
+      kind: 'status',
+      status: 200,
+      body: { message: 'Login successful', user: { id: 1 } },
+    },
+    'No token received from server',
+  ],
+];
+
+for (const [what, fault, message] of serverFailures) {
+  test(`a sign-in answered with ${what} shows "${message}"`, async ({ page, sandbox }) => {
+    await sandbox.setFault(fault);
+    await openLogin(page);
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await pressLogin(page);
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(loginHeading(page)).toBeVisible();
+  });
+}
+
+/** Everything the page keeps in web storage, IndexedDB and cookies, as searchable text. */
+async function everythingStored(page: import('@playwright/test').Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [document.cookie];
+    const bytesToTexts = (bytes: Uint8Array) => {
+      const latin1 = Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      texts.push(new TextDecoder().decode(bytes), latin1, btoa(latin1));
+    };
+    const walk = (value: unknown, depth: number): void => {
+      if (depth > 20 || value === null || value === undefined) return;
+      if (typeof value === 'string') texts.push(value);
+      else if (typeof value === 'number' || typeof value === 'boolean') texts.push(String(value));
+      else if (value instanceof ArrayBuffer) bytesToTexts(new Uint8Array(value));
+      else if (ArrayBuffer.isView(value))
+        bytesToTexts(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      else if (value instanceof Blob) texts.push(`[blob ${value.size}]`);
+      else if (typeof value === 'object') {
+        for (const key of Object.keys(value)) {
+          texts.push(key);
+          walk((value as Record<string, unknown>)[key], depth + 1);
+        }
+      }
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i) ?? '';
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await request(indexedDB.open(info.name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        walk(await request(store.getAllKeys()), 0);
+        walk(await request(store.getAll()), 0);
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+test('after sign-in the token is nowhere in plain form in the browser', async ({ page }) => {
+  await openLogin(page);
+  const token = await signIn(page);
+  expect(token.length).toBeGreaterThanOrEqual(43);
+  // The stored user record is written just after the token: wait until it is there.
+  await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  const stored = await everythingStored(page);
+  expect(stored).toContain(DEMO.email);
+  expect(stored).not.toContain(token);
+  expect(stored).not.toContain(DEMO.password);
+
+  // After a reload the app is still signed in, so the token must have been kept, just not in the clear.
+  await page.reload();
+  await expect(dashboard(page)).toBeVisible();
+});
