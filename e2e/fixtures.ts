@@ -49,6 +49,8 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
  * or critical violation.
  */
 export async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Dialogs, sheets and snack bars fade in with JS-driven animations that the page cannot report.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
   const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
   const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -61,7 +63,8 @@ export async function checkScreen(page: Page, testInfo: TestInfo, name: string):
   const summary = severe.map(
     (v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );
-  expect(summary, `accessibility of the ${name} screen`).toEqual([]);
+  // Soft: the journey goes on, so one run reports every screen's findings.
+  expect.soft(summary, `accessibility of the ${name} screen`).toEqual([]);
 }
 
 export const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome Back' });
