@@ -105,9 +105,6 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
 }
 
 export async function openProfile(page: Page): Promise<void> {
-  // The sign-in snack bar slides in over the bottom bar and can take a tap meant for a tab; tap again.
-  await expect(async () => {
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await expect(page.getByTestId('profile-name')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
 }

@@ -21,6 +21,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Read by screen readers for the barrier. Default "Close". */
   barrierLabel?: string;
+  /** The overlay's name for screen readers, usually its heading. */
+  accessibilityLabel?: string;
 }
 
 export interface SheetOptions extends DialogOptions {
@@ -41,6 +43,7 @@ interface OverlayEntry {
   readonly backgroundColor: string;
   readonly barrierColor: string;
   readonly barrierLabel: string;
+  readonly accessibilityLabel: string | undefined;
   readonly handleColor: string;
   /** The route the overlay was opened on; it closes when that route leaves the stack. */
   readonly routeKey: string | null;
@@ -120,6 +123,7 @@ class Overlays {
         backgroundColor: options?.backgroundColor ?? '#FFFFFF',
         barrierColor: options?.barrierColor ?? DEFAULT_BARRIER,
         barrierLabel: options?.barrierLabel ?? 'Close',
+        accessibilityLabel: options?.accessibilityLabel,
         handleColor: options?.handleColor ?? DEFAULT_HANDLE,
         routeKey: registry.currentRoute,
         closing: false,
@@ -206,6 +210,7 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
           ref={modalRef}
           role="dialog"
           aria-modal
+          aria-label={entry.accessibilityLabel}
           accessibilityViewIsModal
           tabIndex={-1}
           style={[
@@ -268,6 +273,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
           ref={modalRef}
           role="dialog"
           aria-modal
+          aria-label={entry.accessibilityLabel}
           accessibilityViewIsModal
           tabIndex={-1}
           style={[

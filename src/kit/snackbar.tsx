@@ -100,7 +100,8 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
   const textColor = options.textColor ?? '#FFFFFF';
   return (
     <Animated.View
-      pointerEvents={leaving ? 'none' : 'auto'}
+      // Snack bars carry no actions: taps go through to what lies beneath, such as a tab bar.
+      pointerEvents="none"
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { UserModel } from '../../../commons/models/user-model';
 import { navigator } from '../../../kit/navigation';
@@ -10,6 +9,7 @@ import { AuthService } from '../../../services/auth-service';
 import { palette } from '../../../themes/palette';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../models/text-field-model';
+import { Icon } from '../../core/widgets/icon';
 
 const snackbarMargin = { left: 10, right: 10, bottom: 0 };
 const snackbarRadius = 15;
@@ -118,7 +118,7 @@ export class AuthController implements Lifecycle {
       title: 'Success',
       message,
       backgroundColor: palette.green,
-      icon: createElement(MaterialCommunityIcons, { name: 'check-circle', size: 24, color: 'white' }),
+      icon: createElement(Icon, { name: 'check-circle', size: 24, color: 'white' }),
       margin: snackbarMargin,
       borderRadius: snackbarRadius,
       durationMs: 3000,
@@ -130,7 +130,7 @@ export class AuthController implements Lifecycle {
       title: 'Error',
       message,
       backgroundColor: palette.red,
-      icon: createElement(MaterialCommunityIcons, { name: 'alert-circle', size: 24, color: 'white' }),
+      icon: createElement(Icon, { name: 'alert-circle', size: 24, color: 'white' }),
       margin: snackbarMargin,
       borderRadius: snackbarRadius,
       durationMs: 4000,

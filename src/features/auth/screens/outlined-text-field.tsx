@@ -1,12 +1,10 @@
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useRx } from '../../../kit/react';
 import { useAppTheme } from '../../../themes/app-theme';
 import type { TextFieldModel } from '../models/text-field-model';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../../core/widgets/icon';
 
 type InputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'accessibilityLabel'>;
 
@@ -39,7 +37,7 @@ export function OutlinedTextField({ model, label, icon, testID, ...inputProps }:
       >
         {label}
       </Text>
-      <MaterialCommunityIcons name={icon} size={22} color={theme.colors.textSecondary} />
+      <Icon name={icon} size={22} color={theme.colors.textSecondary} />
       <TextInput
         {...inputProps}
         testID={testID}

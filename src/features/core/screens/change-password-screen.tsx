@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,8 +24,7 @@ import { useAppTheme, type AppTheme } from '../../../themes/app-theme';
 import { palette } from '../../../themes/palette';
 import { AuthController, passwordRulePattern } from '../../auth/controllers/auth-controller';
 import { TextFieldModel } from '../../auth/models/text-field-model';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 const orange = '#E65100';
 const lightBlue = '#E3F2FD';
@@ -130,6 +128,7 @@ class ChangePasswordForm {
         this.confirmPasswordController.clear();
         void overlays.showDialog((close) => <SuccessDialog close={close} />, {
           dismissible: false,
+          accessibilityLabel: 'Password Changed!',
         });
       }
     } catch {
@@ -155,7 +154,7 @@ function showScreenSnackbar(title: string, message: string, backgroundColor: str
     title,
     message,
     backgroundColor,
-    icon: <MaterialCommunityIcons name={icon} size={24} color={palette.white} />,
+    icon: <Icon name={icon} size={24} color={palette.white} />,
     durationMs: 3000,
   });
 }
@@ -180,7 +179,7 @@ export function ChangePasswordScreen() {
           hitSlop={8}
           style={[styles.backBox, { backgroundColor: theme.colors.card }]}
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={palette.accent} />
+          <Icon name="arrow-left" size={22} color={palette.accent} />
         </Pressable>
         <Text
           style={[styles.appBarTitle, { color: theme.colors.appBarForeground }]}
@@ -200,7 +199,7 @@ export function ChangePasswordScreen() {
             style={styles.header}
           >
             <View style={styles.headerIcon}>
-              <MaterialCommunityIcons name="shield-lock-outline" size={32} color={palette.white} />
+              <Icon name="shield-lock-outline" size={32} color={palette.white} />
             </View>
             <Text style={styles.headerTitle} accessibilityRole="header">
               Secure Your Account
@@ -297,14 +296,14 @@ function InfoBox({
   return (
     <View style={[styles.infoBox, { backgroundColor: background, borderColor: border }]}>
       <View style={styles.infoTitleRow}>
-        <MaterialCommunityIcons name={titleIcon} size={22} color={tint} />
+        <Icon name={titleIcon} size={22} color={tint} />
         <Text style={styles.infoTitle} accessibilityRole="header">
           {title}
         </Text>
       </View>
       {items.map((item) => (
         <View key={item} style={styles.infoItem}>
-          <MaterialCommunityIcons name={itemIcon} size={18} color={tint} />
+          <Icon name={itemIcon} size={18} color={tint} />
           <Text style={styles.infoItemText}>{item}</Text>
         </View>
       ))}
@@ -345,7 +344,7 @@ function PasswordField({
       <Text style={[styles.fieldLabel, { color: theme.colors.text }]}>{label}</Text>
       <View style={[styles.field, { borderColor: outline, borderWidth: focused || error !== null ? 2 : 1 }]}>
         <View style={[styles.fieldIcon, { backgroundColor: `${tint}1A` }]}>
-          <MaterialCommunityIcons name="lock-outline" size={20} color={tint} />
+          <Icon name="lock-outline" size={20} color={tint} />
         </View>
         <TextInput
           testID={testID}
@@ -376,11 +375,7 @@ function PasswordField({
           hitSlop={8}
           style={styles.visibility}
         >
-          <MaterialCommunityIcons
-            name={shown ? 'eye-off-outline' : 'eye-outline'}
-            size={22}
-            color="#757575"
-          />
+          <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={22} color="#757575" />
         </Pressable>
       </View>
       {error !== null ? (
@@ -439,7 +434,7 @@ function SuccessDialog({ close }: { close: () => void }) {
   return (
     <View style={styles.dialog}>
       <View style={styles.dialogIcon}>
-        <MaterialCommunityIcons name="check-circle" size={48} color={palette.green} />
+        <Icon name="check-circle" size={48} color={palette.green} />
       </View>
       <Text style={styles.dialogTitle} accessibilityRole="header">
         Password Changed!
@@ -448,7 +443,7 @@ function SuccessDialog({ close }: { close: () => void }) {
         Your password has been successfully updated. Please use your new password for future logins.
       </Text>
       <View style={styles.dialogNote}>
-        <MaterialCommunityIcons name="shield-check-outline" size={20} color={infoBlue} />
+        <Icon name="shield-check-outline" size={20} color={infoBlue} />
         <Text style={styles.dialogNoteText}>Your account is now more secure</Text>
       </View>
       <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -9,7 +9,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,8 +26,7 @@ import { AuthController } from '../../auth/controllers/auth-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 import { BottomNavBar } from '../widgets/bottom-nav-bar';
 import { ChangePasswordScreen } from './change-password-screen';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 // Shades deep enough to carry white text, and to read as text on their own tints.
 const colors = {
@@ -51,7 +49,7 @@ function _showComingSoonSnackbar(feature: string): void {
     title: 'Coming Soon',
     message: `${feature} feature coming soon!`,
     backgroundColor: palette.accent,
-    icon: <MaterialCommunityIcons name="clock-outline" size={24} color={palette.white} />,
+    icon: <Icon name="clock-outline" size={24} color={palette.white} />,
     durationMs: 3000,
   });
 }
@@ -185,7 +183,7 @@ function ProfileHeader({ user }: { user: UserModel | null }) {
 function ProfilePill({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.pill} testID="profile-pill">
-      <MaterialCommunityIcons name={icon} size={14} color={palette.white} />
+      <Icon name={icon} size={14} color={palette.white} />
       <Text style={styles.pillText}>{label}</Text>
     </View>
   );
@@ -207,7 +205,7 @@ function Card({
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
       <View style={styles.cardTitleRow}>
-        <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+        <Icon name={icon} size={24} color={iconColor} />
         <Text style={[styles.cardTitle, { color: theme.colors.text }]} accessibilityRole="header">
           {title}
         </Text>
@@ -254,7 +252,7 @@ function InfoRow({
   return (
     <View style={styles.infoRow} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={[styles.iconSquare, { backgroundColor: `${palette.accent}1A` }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={palette.accent} />
+        <Icon name={icon} size={20} color={palette.accent} />
       </View>
       <View style={styles.infoText}>
         <Text style={[styles.infoLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
@@ -378,7 +376,7 @@ function SettingsItem({
       ]}
     >
       <View style={[styles.iconSquare, { backgroundColor: `${color}1A` }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
       </View>
       <View style={styles.itemText}>
         <Text
@@ -391,13 +389,15 @@ function SettingsItem({
         </Text>
         <Text style={[styles.itemSubtitle, { color: theme.colors.textSecondary }]}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
+      <Icon name="chevron-right" size={22} color={colors.grey} />
     </Pressable>
   );
 }
 
 function _showContactSupportDialog(): void {
-  void overlays.showSheet((close) => <ContactSupportSheet close={close} />);
+  void overlays.showSheet((close) => <ContactSupportSheet close={close} />, {
+    accessibilityLabel: 'Contact Support',
+  });
 }
 
 function ContactSupportSheet({ close }: { close: () => void }) {
@@ -470,26 +470,26 @@ function ContactOption({
       ]}
     >
       <View style={[styles.iconSquare, { backgroundColor: `${color}26` }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
       </View>
       <View style={styles.itemText}>
         <Text style={[styles.itemTitle, { color }]}>{title}</Text>
         <Text style={[styles.itemSubtitle, { color: colors.grey }]}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={color} />
+      <Icon name="chevron-right" size={22} color={color} />
     </Pressable>
   );
 }
 
 function _showLogoutDialog(): void {
-  void overlays.showDialog((close) => <LogoutDialog close={close} />);
+  void overlays.showDialog((close) => <LogoutDialog close={close} />, { accessibilityLabel: 'Logout' });
 }
 
 function LogoutDialog({ close }: { close: () => void }) {
   return (
     <View style={styles.dialog}>
       <View style={[styles.dialogIcon, { backgroundColor: `${colors.red}1A` }]}>
-        <MaterialCommunityIcons name="logout" size={32} color={colors.red} />
+        <Icon name="logout" size={32} color={colors.red} />
       </View>
       <Text style={styles.dialogTitle} accessibilityRole="header">
         Logout

@@ -1,6 +1,5 @@
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +7,7 @@ import { find } from '../../../kit/registry';
 import { haptics } from '../../../platform/haptics';
 import { palette } from '../../../themes/palette';
 import { NavigationController } from '../controllers/navigation-controller';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 interface Tab {
   label: string;
@@ -78,10 +76,10 @@ function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemP
           />
         </Animated.View>
         <Animated.View style={[styles.icon, { opacity: outlineOpacity }]}>
-          <MaterialCommunityIcons name={outlineIcon} size={iconSize} color={palette.grey} />
+          <Icon name={outlineIcon} size={iconSize} color={palette.grey} />
         </Animated.View>
         <Animated.View style={[styles.icon, { opacity: progress }]}>
-          <MaterialCommunityIcons name={filledIcon} size={iconSize} color={palette.accent} />
+          <Icon name={filledIcon} size={iconSize} color={palette.accent} />
         </Animated.View>
       </View>
     </Pressable>
