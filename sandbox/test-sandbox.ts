@@ -6,13 +6,6 @@ import { seedDatabase } from './seed';
 import { buildServer } from './server';
 import { readSettings, type SandboxSettings } from './settings';
 
-// Fastify's inject loads light-my-request, which loads `cookie`: that package ships only as an ES
-// module, which Jest cannot load. Only request cookies go through it, and these tests send none.
-jest.mock('cookie', () => ({
-  stringifySetCookie: ({ name, value }: { name: string; value: string }) =>
-    `${name}=${encodeURIComponent(value)}`,
-}));
-
 export const DEMO_EMAIL = 'demo@arvona.coop';
 export const DEMO_PASSWORD = 'Arvona@2024';
 /** A fixed clock for tests: the seed's dates and the dashboard's month are taken from it. */
