@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -17,15 +15,12 @@ import { Obx } from '../../../kit/react';
 import { find } from '../../../kit/registry';
 import { useAppTheme } from '../../../themes/app-theme';
 import { palette } from '../../../themes/palette';
+import { BrandLogo } from '../../core/widgets/brand-logo';
 import { AuthController } from '../controllers/auth-controller';
-import { BrandTile } from './brand-tile';
 import { OutlinedTextField } from './outlined-text-field';
-
-const logo = require('../../../../assets/splash.png') as number;
 
 export function LoginScreen() {
   const theme = useAppTheme();
-  const [logoFailed, setLogoFailed] = useState(false);
   const controller = find(AuthController);
 
   return (
@@ -33,19 +28,7 @@ export function LoginScreen() {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
-            {logoFailed ? (
-              <BrandTile />
-            ) : (
-              <Image
-                source={logo}
-                style={styles.image}
-                onError={() => setLogoFailed(true)}
-                testID="login-logo"
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel="Arvona Cooperative"
-              />
-            )}
+            <BrandLogo size={120} testID="login-logo" announced />
           </View>
           <Text style={[styles.headline, { color: theme.colors.text }]} accessibilityRole="header">
             Welcome Back
@@ -135,7 +118,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   logo: { alignItems: 'center', marginBottom: 32 },
-  image: { width: 120, height: 120 },
   headline: { fontSize: 28, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 8 },
   fields: { marginTop: 40, gap: 20 },

@@ -70,9 +70,10 @@ describe('SplashScreen', () => {
   it('shows the red tile with the name when the image cannot be loaded', async () => {
     await launch({});
 
-    await fireEvent(screen.getByTestId('splash-logo'), 'error');
+    // The mark is hidden from screen readers here: the name is written beneath it.
+    await fireEvent(screen.getByTestId('splash-logo', { includeHiddenElements: true }), 'error');
 
-    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('Arvona Cooperative', { includeHiddenElements: true })).toHaveLength(2);
     const tile = screen.getByTestId('splash-logo-fallback', { includeHiddenElements: true });
     expect(StyleSheet.flatten(tile.props.style)).toMatchObject({

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '../../../kit/navigation';
 import { useRx } from '../../../kit/react';
@@ -7,11 +7,9 @@ import { find } from '../../../kit/registry';
 import { ThemeController } from '../../../themes/controller/theme-controller';
 import { palette } from '../../../themes/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
-
-const splashImage: ImageSourcePropType = require('../../../../assets/splash.png');
+import { BrandLogo } from '../../core/widgets/brand-logo';
 
 export const splashDelayMs = 2000;
-const logoSize = 150;
 const appName = 'Arvona Cooperative';
 
 // The splash keeps to the toolkit's plain light and dark looks rather than the app's themes.
@@ -19,32 +17,6 @@ const toolkitLook = {
   light: { background: '#FFFFFF', text: 'rgba(0, 0, 0, 0.87)' },
   dark: { background: '#121212', text: '#FFFFFF' },
 };
-
-function Logo(): ReactNode {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View
-        style={styles.fallbackTile}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        testID="splash-logo-fallback"
-      >
-        <Text style={styles.fallbackText}>{appName}</Text>
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={splashImage}
-      style={styles.logo}
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-      accessible={false}
-      testID="splash-logo"
-    />
-  );
-}
 
 /** Shows the mark for two seconds, then goes on to the dashboard or the login screen. */
 export function SplashScreen(): ReactNode {
@@ -64,7 +36,7 @@ export function SplashScreen(): ReactNode {
   const look = isDarkMode ? toolkitLook.dark : toolkitLook.light;
   return (
     <View style={[styles.screen, { backgroundColor: look.background }]} testID="splash-screen">
-      <Logo />
+      <BrandLogo size={150} testID="splash-logo" announced={false} />
       <Text style={[styles.name, { color: look.text }]} accessibilityRole="header">
         {appName}
       </Text>
@@ -79,27 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-  },
-  logo: {
-    width: logoSize,
-    height: logoSize,
-    borderRadius: 24,
-  },
-  fallbackTile: {
-    width: logoSize,
-    // Grows rather than clipping the name at large font sizes.
-    minHeight: logoSize,
-    borderRadius: 24,
-    backgroundColor: palette.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 8,
-  },
-  fallbackText: {
-    color: palette.white,
-    fontWeight: 'bold',
-    fontSize: 24,
-    textAlign: 'center',
   },
   name: {
     marginTop: 24,
