@@ -1,4 +1,12 @@
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -198,21 +206,41 @@ function useModalFocus(): RefObject<View | null> {
   return modalRef;
 }
 
+/** The overlay's own surface: announced as a modal, and given the focus on the web. */
+function ModalSurface({
+  label,
+  style,
+  children,
+}: {
+  label: string | undefined;
+  style: ComponentProps<typeof Animated.View>['style'];
+  children: ReactNode;
+}) {
+  const modalRef = useModalFocus();
+  return (
+    <Animated.View
+      ref={modalRef}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+      tabIndex={-1}
+      style={style}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 function DialogView({ entry }: { entry: OverlayEntry }) {
   const progress = useEntryAnimation(entry);
-  const modalRef = useModalFocus();
   const close = () => overlays.close(entry.id);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} opacity={progress} />
       <View style={styles.dialogFrame} pointerEvents="box-none">
-        <Animated.View
-          ref={modalRef}
-          role="dialog"
-          aria-modal
-          aria-label={entry.accessibilityLabel}
-          accessibilityViewIsModal
-          tabIndex={-1}
+        <ModalSurface
+          label={entry.accessibilityLabel}
           style={[
             styles.dialog,
             {
@@ -222,7 +250,7 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
           ]}
         >
           {entry.render(close)}
-        </Animated.View>
+        </ModalSurface>
       </View>
     </View>
   );
@@ -230,7 +258,6 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
 
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const progress = useEntryAnimation(entry);
-  const modalRef = useModalFocus();
   const drag = useState(() => new Animated.Value(0))[0];
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -269,13 +296,8 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
-        <Animated.View
-          ref={modalRef}
-          role="dialog"
-          aria-modal
-          aria-label={entry.accessibilityLabel}
-          accessibilityViewIsModal
-          tabIndex={-1}
+        <ModalSurface
+          label={entry.accessibilityLabel}
           style={[
             styles.sheet,
             {
@@ -299,7 +321,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
             </View>
           ) : null}
           <View style={entry.fullHeight ? styles.fill : undefined}>{entry.render(close)}</View>
-        </Animated.View>
+        </ModalSurface>
       </KeyboardAvoidingView>
     </View>
   );
