@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useRx } from '../../kit/react';
 import { haptics } from '../../platform/haptics';
@@ -59,6 +59,8 @@ export function TextField({
   const idle = boxed ? (theme.dark ? palette.grey600 : palette.grey300) : theme.colors.border;
   const outline = failed ? palette.red : focused ? theme.colors.accent : idle;
   const emphasised = focused || failed;
+  const webEmail = Platform.OS === 'web' && !secure && inputProps.keyboardType === 'email-address';
+  const keyboardType = secure ? (visible ? 'visible-password' : 'default') : inputProps.keyboardType;
 
   const input = (
     <TextInput
@@ -74,8 +76,9 @@ export function TextField({
         setFocused(false);
         inputProps.onBlur?.(event);
       }}
+      ref={webEmail ? keepEmailKeyboard : undefined}
       secureTextEntry={hidden}
-      keyboardType={secure ? (visible ? 'visible-password' : 'default') : inputProps.keyboardType}
+      keyboardType={webEmail ? undefined : keyboardType}
       multiline={false}
       numberOfLines={boxed ? undefined : 1}
       accessibilityLabel={label}
@@ -145,6 +148,16 @@ export function TextField({
       {errorText}
     </View>
   );
+}
+
+/**
+ * The browser's e-mail input trims blanks by itself and hides them from the app, so on the web an
+ * e-mail field is a plain text input that still asks for the e-mail keyboard.
+ */
+function keepEmailKeyboard(node: TextInput | null): void {
+  if (node !== null && typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) {
+    node.setAttribute('inputmode', 'email');
+  }
 }
 
 const styles = StyleSheet.create({
