@@ -18,7 +18,7 @@ test('the e-mail field keeps what was typed, blanks included, and brings the e-m
 }) => {
   await openLogin(page);
   const email = page.getByLabel('Email', { exact: true });
-  await expect(email).toHaveAttribute('type', 'text');
+  expect(await email.evaluate((input) => (input as HTMLInputElement).type)).toBe('text');
   await expect(email).toHaveAttribute('inputmode', 'email');
   await email.fill('   ');
   await page.getByLabel('Password', { exact: true }).fill('Whatever1!');

@@ -18,6 +18,11 @@ interface SheetBodyProps {
   onClose?: () => void;
   /** `outlined`: an accent outline with a × icon; `filled`: white text on the accent colour. */
   closeStyle?: 'outlined' | 'filled';
+  /**
+   * The sheet is drawn on the theme's page colour (`overlays.showSheet`'s `backgroundColor`), so
+   * its texts follow the theme; otherwise the sheet is white and they are dark.
+   */
+  onThemeBackground?: boolean;
   /** Take the whole height of the sheet (one opened with `fullHeight`); otherwise fit the content. */
   fill?: boolean;
   /** Scrolls its content when taller than the sheet. On by default. */
@@ -33,6 +38,7 @@ export function SheetBody({
   header,
   onClose,
   closeStyle = 'outlined',
+  onThemeBackground = false,
   fill = false,
   scroll = true,
   contentStyle,
@@ -41,7 +47,9 @@ export function SheetBody({
   const content = (
     <>
       {children}
-      {onClose !== undefined ? <CloseButton onPress={onClose} variant={closeStyle} /> : null}
+      {onClose !== undefined ? (
+        <CloseButton onPress={onClose} variant={closeStyle} onThemeBackground={onThemeBackground} />
+      ) : null}
     </>
   );
   return (
@@ -63,11 +71,18 @@ export function SheetBody({
   );
 }
 
-function CloseButton({ onPress, variant }: { onPress: () => void; variant: 'outlined' | 'filled' }) {
+interface CloseButtonProps {
+  onPress: () => void;
+  variant: 'outlined' | 'filled';
+  onThemeBackground: boolean;
+}
+
+function CloseButton({ onPress, variant, onThemeBackground }: CloseButtonProps) {
   const theme = useAppTheme();
   const outlined = variant === 'outlined';
   // The accent colour is too light for text of this size on a light sheet: only the outline has it.
-  const color = outlined ? theme.colors.text : palette.white;
+  const outlinedText = onThemeBackground ? theme.colors.text : palette.nearBlack;
+  const color = outlined ? outlinedText : palette.white;
   return (
     <Pressable
       onPress={onPress}
