@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { lightTheme } from '../../themes/app-theme';
+import { SurfaceTheme, useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
 
@@ -20,7 +21,8 @@ interface SheetBodyProps {
   closeStyle?: 'outlined' | 'filled';
   /**
    * The sheet is drawn on the theme's page colour (`overlays.showSheet`'s `backgroundColor`), so
-   * its texts follow the theme; otherwise the sheet is white and they are dark.
+   * the widgets inside follow the app's theme; otherwise the sheet is white and they are drawn
+   * as under the light theme.
    */
   onThemeBackground?: boolean;
   /** Take the whole height of the sheet (one opened with `fullHeight`); otherwise fit the content. */
@@ -47,12 +49,10 @@ export function SheetBody({
   const content = (
     <>
       {children}
-      {onClose !== undefined ? (
-        <CloseButton onPress={onClose} variant={closeStyle} onThemeBackground={onThemeBackground} />
-      ) : null}
+      {onClose !== undefined ? <CloseButton onPress={onClose} variant={closeStyle} /> : null}
     </>
   );
-  return (
+  const body = (
     <View style={[styles.body, fill ? styles.fill : styles.fit]} testID={testID}>
       {handle ? <View style={styles.handle} /> : null}
       {header !== undefined ? <View style={styles.header}>{header}</View> : null}
@@ -69,20 +69,14 @@ export function SheetBody({
       )}
     </View>
   );
+  return onThemeBackground ? body : <SurfaceTheme theme={lightTheme}>{body}</SurfaceTheme>;
 }
 
-interface CloseButtonProps {
-  onPress: () => void;
-  variant: 'outlined' | 'filled';
-  onThemeBackground: boolean;
-}
-
-function CloseButton({ onPress, variant, onThemeBackground }: CloseButtonProps) {
-  const theme = useAppTheme();
+function CloseButton({ onPress, variant }: { onPress: () => void; variant: 'outlined' | 'filled' }) {
+  const theme = useSurfaceTheme();
   const outlined = variant === 'outlined';
   // The accent colour is too light for text of this size on a light sheet: only the outline has it.
-  const outlinedText = onThemeBackground ? theme.colors.text : palette.nearBlack;
-  const color = outlined ? outlinedText : palette.white;
+  const color = outlined ? theme.colors.text : palette.white;
   return (
     <Pressable
       onPress={onPress}

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputP
 
 import { useRx } from '../../kit/react';
 import { haptics } from '../../platform/haptics';
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import type { TextFieldModel } from '../models/text-field-model';
 import { Icon, type IconName } from './icon';
@@ -50,7 +50,7 @@ export function TextField({
   testID,
   ...inputProps
 }: TextFieldProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const text = useRx(model.textRx);
   const [focused, setFocused] = useState(false);
   const boxed = variant === 'boxed';
