@@ -44,6 +44,13 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
   ],
 });
 
+const SETTLE_MS = 400;
+
+async function severeViolations(page: Page) {
+  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
 /**
  * Saves a screenshot of the screen in view as a test artifact and checks it with axe: no serious
  * or critical violation.
@@ -52,8 +59,13 @@ export async function checkScreen(page: Page, testInfo: TestInfo, name: string):
   // Dialogs, sheets and snack bars fade in with JS-driven animations that the page cannot report.
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
-  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  let severe = await severeViolations(page);
+  if (severe.length > 0) {
+    // A snack bar sliding in or out is half transparent for a moment, which axe reads as faint
+    // text: a real fault is still there a moment later.
+    await page.waitForTimeout(SETTLE_MS);
+    severe = await severeViolations(page);
+  }
   if (severe.length > 0) {
     await testInfo.attach(`${name}-axe.json`, {
       body: JSON.stringify(severe, null, 2),
