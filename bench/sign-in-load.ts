@@ -10,7 +10,7 @@ import path from 'node:path';
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
 
-const SAMPLES = 300;
+const SAMPLES = 1000;
 const PHASE_LIMIT_MS = 20_000;
 const SIGN_IN_CLIENTS = 10;
 
@@ -110,13 +110,18 @@ async function main(): Promise<void> {
       }
     };
     const clients = Array.from({ length: SIGN_IN_CLIENTS }, (_, n) => client(n));
+    const loadStart = performance.now();
     const loaded = await measure(agent, sandbox.origin, token);
+    const loadSeconds = (performance.now() - loadStart) / 1000;
     running = false;
     await Promise.all(clients);
 
     const row = (name: string, a: number, b: number) =>
       `${name.padEnd(12)} ${a.toFixed(2).padStart(8)} ms ${b.toFixed(2).padStart(9)} ms ${(b / a).toFixed(1).padStart(7)}×`;
-    console.log(`p99 over ${SAMPLES} requests each; ${signIns} sign-ins answered during the loaded phase`);
+    console.log(
+      `p99 over ${SAMPLES} requests each; ${signIns} sign-ins answered in the ${loadSeconds.toFixed(1)} s ` +
+        `of the loaded phase (${(signIns / loadSeconds).toFixed(0)} a second)`,
+    );
     console.log(
       `${''.padEnd(12)} ${'idle'.padStart(11)} ${'signing in'.padStart(12)} ${'ratio'.padStart(8)}`,
     );

@@ -34,7 +34,13 @@ async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promi
     await reply.code(403).send({ message: 'The sandbox controls answer only on loopback.' });
     return;
   }
-  if (fromAnotherPage(request) || !request.headers[CONTROL_HEADER]) {
+  if (fromAnotherPage(request)) {
+    await reply
+      .code(403)
+      .send({ message: 'The sandbox controls do not answer requests from other web pages.' });
+    return;
+  }
+  if (!request.headers[CONTROL_HEADER]) {
     await reply
       .code(403)
       .send({ message: `The sandbox controls answer only to requests with the ${CONTROL_HEADER} header.` });
@@ -73,6 +79,7 @@ export function controlRoutes(ctx: SandboxContext) {
       });
       ctx.faults.clear();
       ctx.throttle.clearAll();
+      ctx.passwordThrottle.clearAll();
       return { message: 'The sandbox data was reset.' };
     });
   };
