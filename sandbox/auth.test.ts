@@ -188,6 +188,16 @@ describe('sign-in throttling under concurrent guesses', () => {
     expect(count(replies, 429)).toBeGreaterThanOrEqual(198);
   });
 
+  it('asks a third simultaneous check of one address to wait a second', async () => {
+    const email = 'chioma.eze@arvona.coop';
+    const replies = await Promise.all(
+      ['a', 'b', 'c'].map((p) => sandbox.post('/login', { email, password: p })),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual([401, 401, 429]);
+    expect(replies[2].headers['retry-after']).toBe('1');
+    expect(replies[2].json()).toEqual({ message: 'Too many login attempts. Please try again in 1 second.' });
+  });
+
   it('does not let a success inside a burst clear the failures of the others', async () => {
     expect(await statuses(['Wrong@1'])).toEqual([401]);
     expect(await statuses([DEMO_PASSWORD, 'Wrong@2'])).toEqual([200, 401]);

@@ -23,7 +23,9 @@ function tooManyAttempts(reply: FastifyReply, what: string, retryAfter: number) 
   return reply
     .code(429)
     .header('Retry-After', String(retryAfter))
-    .send({ message: `Too many ${what} attempts. Please try again in ${retryAfter} seconds.` });
+    .send({
+      message: `Too many ${what} attempts. Please try again in ${retryAfter} second${retryAfter === 1 ? '' : 's'}.`,
+    });
 }
 
 export function authRoutes(ctx: SandboxContext) {
