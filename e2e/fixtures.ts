@@ -23,6 +23,9 @@ export interface SandboxControl {
   setFault(fault: Fault): Promise<void>;
 }
 
+// The sandbox controls answer only to requests with this header, which a web page cannot forge.
+const CONTROL = { headers: { 'x-sandbox-control': '1' } };
+
 export const test = base.extend<{ sandbox: SandboxControl }>({
   // The sandbox's address is known only once the global setup has started it.
   // eslint-disable-next-line no-empty-pattern
@@ -32,13 +35,13 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
   // Every journey starts from the seeded data, without faults, sessions or sign-in failures.
   sandbox: [
     async ({ request }, provide) => {
-      expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+      expect((await request.post('/__sandbox/reset', CONTROL)).ok()).toBe(true);
       await provide({
         async setFault(fault) {
-          expect((await request.post('/__sandbox/faults', { data: fault })).status()).toBe(201);
+          expect((await request.post('/__sandbox/faults', { ...CONTROL, data: fault })).status()).toBe(201);
         },
       });
-      await request.delete('/__sandbox/faults');
+      await request.delete('/__sandbox/faults', CONTROL);
     },
     { auto: true },
   ],

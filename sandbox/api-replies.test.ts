@@ -178,8 +178,8 @@ describe('API replies', () => {
       per_page: 20,
       total: DEMO_TRANSACTION_COUNT,
       prev_page_url: null,
-      path: 'http://localhost:80/api/v1/transactions',
-      next_page_url: 'http://localhost:80/api/v1/transactions?page=2&per_page=20',
+      path: 'http://127.0.0.1:8787/api/v1/transactions',
+      next_page_url: 'http://127.0.0.1:8787/api/v1/transactions?page=2&per_page=20',
     });
     (first.data as Json[]).forEach(expectTransactionShape);
     const links = first.links as Json[];

@@ -153,36 +153,137 @@ describe('sign-in throttling', () => {
   });
 });
 
+/** One check of `key` that fails. */
+function fail(throttle: LoginThrottle, key: string): void {
+  const admission = throttle.begin(key);
+  if (admission.admitted) admission.finish(false);
+}
+
+describe('sign-in throttling under concurrent guesses', () => {
+  let sandbox: TestSandbox;
+
+  beforeEach(async () => {
+    sandbox = await startTestSandbox({ loginMaxAttempts: 3, loginLockSeconds: 60, loginMaxInFlight: 2 });
+  });
+  afterEach(() => sandbox.close());
+
+  const guess = (password: string) => sandbox.post('/login', { email: 'demo@arvona.coop', password });
+  const statuses = async (passwords: string[]) =>
+    (await Promise.all(passwords.map(guess))).map((reply) => reply.statusCode);
+  const count = (list: number[], status: number) => list.filter((s) => s === status).length;
+
+  it('checks no more of a burst than the attempts allowed, so the right password in it does not sign in', async () => {
+    const burst = Array.from({ length: 40 }, (_, i) => (i === 20 ? DEMO_PASSWORD : `Wrong@${i}`));
+    const first = await statuses(burst);
+    const second = await statuses(burst);
+    expect(count([...first, ...second], 200)).toBe(0);
+    expect(count([...first, ...second], 401)).toBe(3);
+    expect(count([...first, ...second], 429)).toBe(77);
+    expect((await guess(DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('answers most of 200 simultaneous guesses with 429', async () => {
+    const replies = await statuses(Array.from({ length: 200 }, (_, i) => `Wrong@${i}`));
+    expect(count(replies, 401)).toBeLessThanOrEqual(2);
+    expect(count(replies, 429)).toBeGreaterThanOrEqual(198);
+  });
+
+  it('asks a third simultaneous check of one address to wait a second', async () => {
+    const email = 'chioma.eze@arvona.coop';
+    const replies = await Promise.all(
+      ['a', 'b', 'c'].map((p) => sandbox.post('/login', { email, password: p })),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual([401, 401, 429]);
+    expect(replies[2].headers['retry-after']).toBe('1');
+    expect(replies[2].json()).toEqual({ message: 'Too many login attempts. Please try again in 1 second.' });
+  });
+
+  it('does not let a success inside a burst clear the failures of the others', async () => {
+    expect(await statuses(['Wrong@1'])).toEqual([401]);
+    expect(await statuses([DEMO_PASSWORD, 'Wrong@2'])).toEqual([200, 401]);
+    // Two failures are still counted (the lock may already hold: the success was in flight).
+    expect([401, 429]).toContain((await guess('Wrong@3')).statusCode);
+    expect((await guess(DEMO_PASSWORD)).statusCode).toBe(429);
+  });
+});
+
 describe('LoginThrottle', () => {
   it('opens again once the lock has passed', () => {
     let now = 0;
     const throttle = new LoginThrottle(2, 1000, () => now);
-    throttle.recordFailure('a');
+    fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(0);
-    throttle.recordFailure('a');
+    fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(1);
     now = 999;
     expect(throttle.retryAfterSeconds('a')).toBe(1);
     now = 1000;
     expect(throttle.retryAfterSeconds('a')).toBe(0);
-    throttle.recordFailure('a');
+    fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(0);
   });
 
   it('starts counting again when the window has passed between failures', () => {
     let now = 0;
     const throttle = new LoginThrottle(2, 1000, () => now);
-    throttle.recordFailure('a');
+    fail(throttle, 'a');
     now = 1500;
-    throttle.recordFailure('a');
+    fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(0);
   });
 
-  it('keeps its memory bounded under a flood of addresses and keeps the latest locks', () => {
-    const throttle = new LoginThrottle(1, 60_000, () => 0);
-    for (let i = 0; i < 10_050; i += 1) throttle.recordFailure(`user${i}@x.y`);
+  it('keeps its memory bounded under a flood of addresses, dropping the oldest failures', () => {
+    const throttle = new LoginThrottle(2, 60_000, () => 0);
+    for (let i = 0; i < 10_050; i += 1) fail(throttle, `user${i}@x.y`);
+    expect(throttle.size).toBe(10_000);
+    fail(throttle, 'user10049@x.y');
     expect(throttle.retryAfterSeconds('user10049@x.y')).toBe(60);
+    fail(throttle, 'user0@x.y');
     expect(throttle.retryAfterSeconds('user0@x.y')).toBe(0);
+  });
+
+  it('never lifts a lock to make room for made-up addresses', () => {
+    const throttle = new LoginThrottle(1, 60_000, () => 0);
+    fail(throttle, 'victim@x.y');
+    for (let i = 0; i < 10_050; i += 1) fail(throttle, `user${i}@x.y`);
+    expect(throttle.retryAfterSeconds('victim@x.y')).toBe(60);
+    expect(throttle.retryAfterSeconds('user0@x.y')).toBe(60);
+  });
+
+  it('counts an attempt when it starts and admits no more than allowed at once', () => {
+    const throttle = new LoginThrottle(3, 60_000, () => 0, 2);
+    const first = throttle.begin('a');
+    const second = throttle.begin('a');
+    expect([first.admitted, second.admitted]).toEqual([true, true]);
+    expect(throttle.begin('a')).toEqual({ admitted: false, retryAfterSeconds: 1 });
+    if (first.admitted) first.finish(false);
+    const third = throttle.begin('a');
+    expect(third.admitted).toBe(true);
+    // Three attempts are counted while two are still running: the next waits whatever they give.
+    expect(throttle.begin('a')).toEqual({ admitted: false, retryAfterSeconds: 60 });
+    if (second.admitted) second.finish(true);
+    if (third.admitted) third.finish(false);
+    expect(throttle.retryAfterSeconds('a')).toBe(0);
+    fail(throttle, 'a');
+    expect(throttle.retryAfterSeconds('a')).toBe(60);
+  });
+
+  it('forgets the failures on a success only when no other attempt is running', () => {
+    const throttle = new LoginThrottle(3, 60_000, () => 0, 2);
+    fail(throttle, 'a');
+    const lucky = throttle.begin('a');
+    const other = throttle.begin('a');
+    if (lucky.admitted) lucky.finish(true);
+    if (other.admitted) other.finish(false);
+    fail(throttle, 'a');
+    expect(throttle.retryAfterSeconds('a')).toBe(60);
+
+    const alone = new LoginThrottle(3, 60_000, () => 0, 2);
+    fail(alone, 'a');
+    fail(alone, 'a');
+    const success = alone.begin('a');
+    if (success.admitted) success.finish(true);
+    expect(alone.size).toBe(0);
   });
 });
 
@@ -220,6 +321,41 @@ describe('POST /change-password', () => {
     await change(DEMO_PASSWORD, 'Savings$2025');
     expect((await sandbox.get('/dashboard', token)).statusCode).toBe(200);
     expect((await sandbox.get('/dashboard', other)).statusCode).toBe(401);
+  });
+
+  it('locks the password change after repeated wrong current passwords, even for the right one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await change(`Wrong@${i}`, 'Savings$2025')).statusCode).toBe(422);
+    const locked = await change(DEMO_PASSWORD, 'Savings$2025');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toBe('60');
+    expect(locked.json()).toEqual({
+      message: 'Too many password change attempts. Please try again in 60 seconds.',
+    });
+  });
+
+  it('checks no more than the allowed attempts of 30 simultaneous guesses', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => change(`Wrong@${i}`, 'Savings$2025')),
+    );
+    const codes = replies.map((reply) => reply.statusCode);
+    expect(codes.filter((code) => code === 422).length).toBeLessThanOrEqual(2);
+    expect(codes.filter((code) => code === 429).length).toBeGreaterThanOrEqual(28);
+  });
+
+  it('keeps the old password and every session when ending the other sessions fails', async () => {
+    const other = await sandbox.login();
+    const before = sandbox.db
+      .prepare('SELECT password_hash FROM members WHERE email = ?')
+      .get('demo@arvona.coop');
+    sandbox.db.exec(
+      "CREATE TRIGGER keep_tokens BEFORE DELETE ON tokens BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    expect((await change(DEMO_PASSWORD, 'Savings$2025')).statusCode).toBe(500);
+    sandbox.db.exec('DROP TRIGGER keep_tokens');
+    expect(
+      sandbox.db.prepare('SELECT password_hash FROM members WHERE email = ?').get('demo@arvona.coop'),
+    ).toEqual(before);
+    expect((await sandbox.get('/dashboard', other)).statusCode).toBe(200);
   });
 
   it.each([

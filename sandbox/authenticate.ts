@@ -1,16 +1,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';
-import { memberIdForToken } from './store';
+import type { SandboxSettings } from './settings';
+import { memberIdForToken, type SessionPolicy } from './store';
 import { bearerToken, tokenHash } from './tokens';
-import { isoTime } from './values';
 
-/** A pre-handler that lets a request through only with a live bearer token, and notes whose it is. */
+export function sessionPolicy(settings: SandboxSettings): SessionPolicy {
+  return {
+    idleMs: settings.sessionIdleMinutes * 60_000,
+    lifetimeMs: settings.sessionLifetimeHours * 3_600_000,
+  };
+}
+
+/**
+ * A pre-handler that lets a request through only with the bearer token of a live session, and
+ * notes whose it is. An unknown, revoked and ended session are refused alike.
+ */
 export function authenticate(ctx: SandboxContext) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
     const hash = token === null ? null : tokenHash(token);
-    const memberId = hash === null ? undefined : memberIdForToken(ctx.db, hash, isoTime(ctx.now()));
+    const memberId =
+      hash === null ? undefined : memberIdForToken(ctx.db, hash, ctx.now(), sessionPolicy(ctx.settings));
     if (hash === null || memberId === undefined) {
       await reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: 'Unauthenticated.' });
       return;

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 
 import { DEMO_TRANSACTION_COUNT } from './seed';
+import type { SandboxSettings } from './settings';
 import { sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
 
 describe('bad input', () => {
@@ -122,5 +123,93 @@ describe('bad input', () => {
     const reply = await sandbox.get('/not-here', token);
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ message: 'Not found.' });
+  });
+});
+
+/** Sends `head` and then the body one byte every `everyMs`; resolves with all the server wrote. */
+function trickle(port: number, head: string, body: string, everyMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    let timer: ReturnType<typeof setInterval> | undefined;
+    socket.on('connect', () => {
+      socket.write(head);
+      let sent = 0;
+      timer = setInterval(() => {
+        if (sent < body.length && !socket.destroyed) socket.write(body[sent++]);
+      }, everyMs);
+    });
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(received);
+    });
+  });
+}
+
+describe('slow clients', () => {
+  let sandbox: TestSandbox;
+  let port: number;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox({ bodyTimeoutMs: 400 });
+    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (sandbox.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => sandbox.close());
+
+  const body = JSON.stringify({ email: 'demo@arvona.coop', password: 'Arvona@2024' });
+  const head = (length: number) =>
+    `POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it('answers a body that trickles past the deadline with a JSON 408 and closes the connection', async () => {
+    const started = Date.now();
+    const reply = await trickle(port, head(body.length), body, 100);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+    expect(reply).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(reply).toMatch(/connection: close/i);
+    expect(reply.endsWith('{"message":"The request body did not arrive in time."}')).toBe(true);
+  });
+
+  it('answers a body that never arrives with a 408 as well', async () => {
+    const reply = await trickle(port, head(100), '', 1000);
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('still takes a body that arrives in time', async () => {
+    const reply = await sendHttp(`http://127.0.0.1:${port}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('page links', () => {
+  it.each<[string, Partial<SandboxSettings>, string]>([
+    ['the address it listens on by default', {}, 'http://127.0.0.1:8787'],
+    ['the configured origin', { publicOrigin: 'https://api.arvona.test' }, 'https://api.arvona.test'],
+  ])('use %s, never the Host header', async (_, settings, origin) => {
+    const sandbox = await startTestSandbox(settings);
+    try {
+      const token = await sandbox.login();
+      const reply = await sandbox.app.inject({
+        method: 'GET',
+        url: '/api/v1/transactions?page=1&per_page=20',
+        headers: {
+          authorization: `Bearer ${token}`,
+          host: 'attacker.example',
+          'x-forwarded-host': 'attacker.example',
+        },
+      });
+      const page = reply.json<{ transactions: { path: string; next_page_url: string } }>().transactions;
+      expect(page.path).toBe(`${origin}/api/v1/transactions`);
+      expect(page.next_page_url).toBe(`${origin}/api/v1/transactions?page=2&per_page=20`);
+    } finally {
+      await sandbox.close();
+    }
   });
 });

@@ -8,8 +8,13 @@ export interface SandboxContext {
   db: Db;
   settings: SandboxSettings;
   faults: FaultSwitches;
+  /** Sign-in checks, by e-mail address. */
   throttle: LoginThrottle;
+  /** Checks of the current password in a password change, by member. */
+  passwordThrottle: LoginThrottle;
   now: () => Date;
+  /** The origin written into links: the configured one, else the address the server listens on. */
+  origin: () => string;
 }
 
 declare module 'fastify' {

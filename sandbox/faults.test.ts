@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { AddressInfo } from 'node:net';
 
-import { sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
+import { CONTROL_HEADERS, sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
 
 describe('fault switches', () => {
   let sandbox: TestSandbox;
@@ -13,14 +13,23 @@ describe('fault switches', () => {
   });
   afterAll(() => sandbox.close());
   afterEach(async () => {
-    await sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults' });
+    await sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults', headers: CONTROL_HEADERS });
   });
 
   const setFault = (fault: Record<string, unknown>) =>
-    sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: fault });
+    sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/faults',
+      headers: CONTROL_HEADERS,
+      payload: fault,
+    });
 
   it('is off by default', async () => {
-    const reply = await sandbox.app.inject({ method: 'GET', url: '/__sandbox/faults' });
+    const reply = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      headers: CONTROL_HEADERS,
+    });
     expect(reply.json()).toEqual({ faults: [] });
     expect((await sandbox.get('/loan-types', token)).statusCode).toBe(200);
   });
@@ -94,16 +103,26 @@ describe('fault switches', () => {
     await setFault({ endpoint: '/login', kind: 'delay', ms: 10 });
     await setFault({ endpoint: '/login', kind: 'drop' });
     await setFault({ endpoint: '/dashboard', kind: 'html' });
-    const listed = (await sandbox.app.inject({ method: 'GET', url: '/__sandbox/faults' })).json<{
+    const listed = (
+      await sandbox.app.inject({ method: 'GET', url: '/__sandbox/faults', headers: CONTROL_HEADERS })
+    ).json<{
       faults: { endpoint: string; kind: string }[];
     }>().faults;
     expect(listed.map((f) => [f.endpoint, f.kind])).toEqual([
       ['/login', 'drop'],
       ['/dashboard', 'html'],
     ]);
-    const cleared = await sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults?endpoint=/login' });
+    const cleared = await sandbox.app.inject({
+      method: 'DELETE',
+      url: '/__sandbox/faults?endpoint=/login',
+      headers: CONTROL_HEADERS,
+    });
     expect(cleared.json()).toEqual({ cleared: 1 });
-    const rest = await sandbox.app.inject({ method: 'GET', url: '/__sandbox/faults' });
+    const rest = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      headers: CONTROL_HEADERS,
+    });
     expect(rest.json<{ faults: unknown[] }>().faults).toHaveLength(1);
   });
 
@@ -129,18 +148,79 @@ describe('fault switches', () => {
       method: method as 'GET' | 'POST' | 'DELETE',
       url: '/__sandbox/faults',
       remoteAddress,
-      headers: { host },
+      headers: { host, ...CONTROL_HEADERS },
       payload: method === 'POST' ? { endpoint: '/login', kind: 'drop' } : undefined,
     });
     expect(reply.statusCode).toBe(403);
-    const list = await sandbox.app.inject({ method: 'GET', url: '/__sandbox/faults' });
+    const list = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      headers: CONTROL_HEADERS,
+    });
     expect(list.json()).toEqual({ faults: [] });
+  });
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['without the control header', {}, null],
+    ['from a cross-site page', { ...CONTROL_HEADERS, 'sec-fetch-site': 'cross-site' }, null],
+    ['from a same-site page of another port', { ...CONTROL_HEADERS, 'sec-fetch-site': 'same-site' }, null],
+    [
+      'with the Origin of another loopback page',
+      { ...CONTROL_HEADERS, origin: 'http://127.0.0.1:5173' },
+      null,
+    ],
+    ['with an opaque Origin', { ...CONTROL_HEADERS, origin: 'null' }, null],
+    [
+      'from another peer that names loopback in X-Forwarded-For',
+      { ...CONTROL_HEADERS, 'x-forwarded-for': '127.0.0.1' },
+      '192.0.2.10',
+    ],
+    [
+      'from another peer that names loopback in Forwarded',
+      { ...CONTROL_HEADERS, forwarded: 'for=127.0.0.1;host=localhost' },
+      '192.0.2.10',
+    ],
+    [
+      'through a rebound name that X-Forwarded-Host calls loopback',
+      { ...CONTROL_HEADERS, host: 'rebound.example', 'x-forwarded-host': 'localhost' },
+      null,
+    ],
+  ])('refuses a control request %s with 403', async (_, headers, remoteAddress) => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/faults',
+      headers,
+      ...(remoteAddress === null ? {} : { remoteAddress }),
+      payload: { endpoint: '/login', kind: 'drop' },
+    });
+    expect(reply.statusCode).toBe(403);
+    const list = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      headers: CONTROL_HEADERS,
+    });
+    expect(list.json()).toEqual({ faults: [] });
+  });
+
+  it('answers a control request from a page of its own origin', async () => {
+    const reply = await sandbox.app.inject({
+      method: 'GET',
+      url: '/__sandbox/faults',
+      headers: {
+        ...CONTROL_HEADERS,
+        host: '127.0.0.1:8787',
+        origin: 'http://127.0.0.1:8787',
+        'sec-fetch-site': 'same-origin',
+      },
+    });
+    expect(reply.statusCode).toBe(200);
   });
 
   it('refuses a reset from another machine', async () => {
     const reply = await sandbox.app.inject({
       method: 'POST',
       url: '/__sandbox/reset',
+      headers: CONTROL_HEADERS,
       remoteAddress: '192.0.2.10',
     });
     expect(reply.statusCode).toBe(403);
@@ -161,7 +241,7 @@ describe('a dropped connection', () => {
   it('closes the socket without a reply, and later requests are answered again', async () => {
     const set = await sendHttp(`${base}/__sandbox/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
       body: JSON.stringify({ endpoint: '/login', kind: 'drop', times: 1 }),
     });
     expect(set.status).toBe(201);
@@ -173,6 +253,46 @@ describe('a dropped connection', () => {
       });
     await expect(login()).rejects.toThrow();
     expect((await login()).status).toBe(200);
+  });
+});
+
+describe('a forged reset', () => {
+  let sandbox: TestSandbox;
+  let base: string;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => sandbox.close());
+
+  it("is refused when another loopback page sends a bodyless no-cors POST, and the member's data stays", async () => {
+    const token = await sandbox.login();
+    // What a browser sends for fetch(url, {method: 'POST', mode: 'no-cors'}) from another page.
+    const forged = await sendHttp(`${base}/__sandbox/reset`, {
+      method: 'POST',
+      headers: {
+        origin: 'http://127.0.0.1:5555',
+        'sec-fetch-site': 'same-site',
+        'sec-fetch-mode': 'no-cors',
+      },
+    });
+    expect(forged.status).toBe(403);
+    expect((await sandbox.get('/dashboard', token)).statusCode).toBe(200);
+  });
+
+  it('grants no preflight that would let a page send the control header', async () => {
+    const preflight = await sendHttp(`${base}/__sandbox/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:5555',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-sandbox-control',
+      },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
   });
 });
 
@@ -198,9 +318,14 @@ describe('resetting the sandbox', () => {
     await sandbox.app.inject({
       method: 'POST',
       url: '/__sandbox/faults',
+      headers: CONTROL_HEADERS,
       payload: { endpoint: '/dashboard', kind: 'html' },
     });
-    const reset = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    const reset = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      headers: CONTROL_HEADERS,
+    });
     expect(reset.statusCode).toBe(200);
     expect((await sandbox.get('/dashboard', token)).statusCode).toBe(401);
     const fresh = await sandbox.login();

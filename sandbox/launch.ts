@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { originFor } from './addresses';
 import { isSeeded, openDatabase, type Db } from './database';
 import { seedDatabase } from './seed';
 import { buildServer } from './server';
@@ -12,11 +13,6 @@ export interface RunningSandbox {
   origin: string;
   /** Closes the server, then the database; safe to call more than once. */
   stop(): Promise<void>;
-}
-
-/** The host name clients on this machine use to reach a server bound to `host`. */
-export function loopbackName(host: string): string {
-  return host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
 }
 
 /** Opens the database (seeding it on first use) and starts listening. */
@@ -38,8 +34,7 @@ export async function launchSandbox(
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-    const host = loopbackName(settings.host);
-    const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const origin = originFor(settings.host, port);
     let stopped: Promise<void> | undefined;
     return {
       app,

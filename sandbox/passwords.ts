@@ -7,12 +7,42 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const MAX_MEMORY = 64 * 1024 * 1024;
 
+// scrypt runs on libuv's thread pool, which file reads share: unbounded, a burst of sign-ins
+// queues every static file behind the hashes. The bound is process-wide, as the pool is.
+let hashSlots = 2;
+let hashesRunning = 0;
+const waitingHashes: (() => void)[] = [];
+
+/** How many password hashes may run at once in this process. */
+export function setHashConcurrency(limit: number): void {
+  hashSlots = Math.max(1, Math.floor(limit));
+  while (hashesRunning < hashSlots && waitingHashes.length > 0) {
+    hashesRunning += 1;
+    waitingHashes.shift()?.();
+  }
+}
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashesRunning < hashSlots) hashesRunning += 1;
+  else await new Promise<void>((resolve) => waitingHashes.push(resolve));
+  try {
+    return await work();
+  } finally {
+    const next = hashesRunning <= hashSlots ? waitingHashes.shift() : undefined;
+    if (next) next();
+    else hashesRunning -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: MAX_MEMORY }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return withHashSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: MAX_MEMORY }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -32,12 +62,22 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-// Hashed once so that a sign-in for an unknown address costs as much as one for a known address.
+// A sign-in for an unknown address checks the password against this, so that it costs as much as
+// one for a known address. It is made ahead of the first such sign-in (see preparePasswordChecks),
+// which would otherwise pay for the hash as well.
 let dummyHash: Promise<string> | undefined;
 
+function dummy(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('base64'));
+  return dummyHash;
+}
+
+export async function preparePasswordChecks(): Promise<void> {
+  await dummy();
+}
+
 export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword('not-a-member-password');
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, await dummy());
 }
 
 // The same rule the app applies before it sends a new password.

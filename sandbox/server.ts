@@ -5,11 +5,14 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { originFor } from './addresses';
+import { announcesBody, withDeadline } from './body-deadline';
 import type { SandboxContext } from './context';
 import type { Db } from './database';
 import { FaultSwitches, HTML_ERROR_PAGE, MALFORMED_BODY } from './faults';
 import { writeJson, type JsonOut } from './json-writer';
 import { LoginThrottle } from './login-throttle';
+import { preparePasswordChecks, setHashConcurrency } from './passwords';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
@@ -46,6 +49,13 @@ function allowCors(request: FastifyRequest, reply: FastifyReply, extraOrigins: s
     .header('Access-Control-Allow-Methods', 'GET, POST')
     .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
     .header('Access-Control-Max-Age', '600');
+}
+
+/** http://host:port of the listening server, with the port of the settings before it listens. */
+function listeningOrigin(app: FastifyInstance, settings: SandboxSettings): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  return originFor(settings.host, port);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -100,19 +110,34 @@ function errorReply(error: FastifyError): { status: number; message: string } {
 /** The sandbox API (and, when a web root is set, the built app) as a Fastify instance, not yet listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { db, settings } = options;
+  const throttle = () =>
+    new LoginThrottle(
+      settings.loginMaxAttempts,
+      settings.loginLockSeconds * 1000,
+      Date.now,
+      settings.loginMaxInFlight,
+    );
+  setHashConcurrency(settings.hashConcurrency);
+  await preparePasswordChecks();
   const ctx: SandboxContext = {
     db,
     settings,
     faults: new FaultSwitches(),
-    throttle: new LoginThrottle(settings.loginMaxAttempts, settings.loginLockSeconds * 1000),
+    throttle: throttle(),
+    passwordThrottle: throttle(),
     now: options.now ?? (() => new Date()),
+    origin: () => settings.publicOrigin ?? listeningOrigin(app, settings),
   };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
+    // Node's own limits are the backstop behind the body deadline below, which answers in JSON.
+    requestTimeout: 2 * settings.bodyTimeoutMs + 1000,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
+
+  app.server.headersTimeout = settings.bodyTimeoutMs;
 
   app.decorateRequest('memberId', 0);
   app.decorateRequest('tokenHash', '');
@@ -129,6 +154,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return;
     }
     jsonParser(request, text, done);
+  });
+
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!announcesBody(request.headers)) return payload;
+    return withDeadline(payload, settings.bodyTimeoutMs, () => reply.header('Connection', 'close'));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -9,7 +9,19 @@ export interface SandboxSettings {
   demoPassword: string;
   loginMaxAttempts: number;
   loginLockSeconds: number;
+  /** Password checks of one address (or, for a password change, one member) running at once. */
+  loginMaxInFlight: number;
+  /** A session ends after this long without a request... */
+  sessionIdleMinutes: number;
+  /** ...and this long after sign-in, however busy. */
+  sessionLifetimeHours: number;
   bodyLimitBytes: number;
+  /** How long a request's headers, and then its body, may take to arrive. */
+  bodyTimeoutMs: number;
+  /** Password hashes computed at once, so that they leave the thread pool free for file reads. */
+  hashConcurrency: number;
+  /** The address clients reach the sandbox by, for the links it writes; by default its own. */
+  publicOrigin: string | null;
   webRoot: string | null;
   corsOrigins: string[];
 }
@@ -35,6 +47,23 @@ function integerSetting(env: Env, key: string, fallback: number, min: number, ma
   return value;
 }
 
+// scheme://host[:port], nothing after it.
+const ORIGIN_PATTERN = /^https?:\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+function originSetting(env: Env, key: string): string | null {
+  const raw = env[key]?.trim().replace(/\/+$/, '') ?? '';
+  if (raw === '') return null;
+  if (!ORIGIN_PATTERN.test(raw))
+    throw new SettingsError(`${key} must be an origin such as http://127.0.0.1:8787`);
+  return new URL(raw).origin;
+}
+
+/** Two password hashes at once leave the rest of libuv's thread pool (four by default) to file reads. */
+function defaultHashConcurrency(env: Env): number {
+  const pool = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(pool) && pool > 0 ? Math.max(1, Math.floor(pool / 2)) : 2;
+}
+
 function textSetting(env: Env, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
@@ -51,7 +80,13 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     demoPassword: env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     loginMaxAttempts: integerSetting(env, 'SANDBOX_LOGIN_MAX_ATTEMPTS', 5, 1, 1000),
     loginLockSeconds: integerSetting(env, 'SANDBOX_LOGIN_LOCK_SECONDS', 60, 1, 86400),
+    loginMaxInFlight: integerSetting(env, 'SANDBOX_LOGIN_MAX_IN_FLIGHT', 2, 1, 100),
+    sessionIdleMinutes: integerSetting(env, 'SANDBOX_SESSION_IDLE_MINUTES', 30, 1, 7 * 24 * 60),
+    sessionLifetimeHours: integerSetting(env, 'SANDBOX_SESSION_LIFETIME_HOURS', 12, 1, 365 * 24),
     bodyLimitBytes: integerSetting(env, 'SANDBOX_BODY_LIMIT_BYTES', 16 * 1024, 256, 1024 * 1024),
+    bodyTimeoutMs: integerSetting(env, 'SANDBOX_BODY_TIMEOUT_MS', 10_000, 100, 120_000),
+    hashConcurrency: integerSetting(env, 'SANDBOX_HASH_CONCURRENCY', defaultHashConcurrency(env), 1, 64),
+    publicOrigin: originSetting(env, 'SANDBOX_PUBLIC_ORIGIN'),
     webRoot: webRoot ? path.resolve(webRoot) : null,
     corsOrigins: (env.SANDBOX_CORS_ORIGINS ?? '')
       .split(',')

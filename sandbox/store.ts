@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { isoTime } from './values';
 import type { LoanRow, LoanTypeRow, MemberRow, ProfileRow, TransactionRow } from './records';
 
 // Every query that reads member data takes the member's id: nothing here can reach another
@@ -32,11 +33,51 @@ export function profileOf(db: Db, memberId: number): ProfileRow | undefined {
     .get(memberId) as ProfileRow | undefined;
 }
 
-export function setPasswordHash(db: Db, memberId: number, hash: string, now: string): void {
+function setPasswordHash(db: Db, memberId: number, hash: string, now: string): void {
   db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, memberId);
 }
 
+/**
+ * Writes the new password hash and ends every other session of the member in one transaction:
+ * a failure leaves both the old password and the sessions as they were.
+ */
+export function changePasswordHash(
+  db: Db,
+  memberId: number,
+  hash: string,
+  now: string,
+  keepToken: string,
+): void {
+  db.transaction(() => {
+    setPasswordHash(db, memberId, hash, now);
+    revokeOtherTokens(db, memberId, keepToken);
+  }).immediate();
+}
+
 // Sessions
+
+/** How long a session lasts: after its last use, and at most after sign-in. */
+export interface SessionPolicy {
+  idleMs: number;
+  lifetimeMs: number;
+}
+
+/** The times before which a session has ended, as stored text (created, last used). */
+function sessionCutoffs(now: Date, policy: SessionPolicy): [string, string] {
+  return [
+    isoTime(new Date(now.getTime() - policy.lifetimeMs)),
+    isoTime(new Date(now.getTime() - policy.idleMs)),
+  ];
+}
+
+/** Removes the sessions that have ended. */
+export function pruneSessions(db: Db, now: Date, policy: SessionPolicy): void {
+  const [created, used] = sessionCutoffs(now, policy);
+  db.prepare('DELETE FROM tokens WHERE created_at <= ? OR COALESCE(last_used_at, created_at) <= ?').run(
+    created,
+    used,
+  );
+}
 
 export function storeToken(db: Db, hash: string, memberId: number, now: string): void {
   db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
@@ -46,23 +87,33 @@ export function storeToken(db: Db, hash: string, memberId: number, now: string):
   );
 }
 
-/** The member a token belongs to, when the token is known and the member may sign in. */
-export function memberIdForToken(db: Db, hash: string, now: string): number | undefined {
+/**
+ * The member a token belongs to, when the token is known, its session has not ended and the
+ * member may sign in. Using a session keeps it alive; an ended one is removed.
+ */
+export function memberIdForToken(db: Db, hash: string, now: Date, policy: SessionPolicy): number | undefined {
+  const [created, used] = sessionCutoffs(now, policy);
   const row = db
     .prepare(
-      `SELECT t.member_id AS member_id FROM tokens t JOIN members m ON m.id = t.member_id
+      `SELECT t.member_id AS member_id, t.created_at > ? AND COALESCE(t.last_used_at, t.created_at) > ? AS live
+        FROM tokens t JOIN members m ON m.id = t.member_id
         WHERE t.token_hash = ? AND m.is_active = 1`,
     )
-    .get(hash) as { member_id: number } | undefined;
-  if (row) db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  return row?.member_id;
+    .get(created, used, hash) as { member_id: number; live: number } | undefined;
+  if (row === undefined) return undefined;
+  if (row.live !== 1) {
+    revokeToken(db, hash);
+    return undefined;
+  }
+  db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(isoTime(now), hash);
+  return row.member_id;
 }
 
 export function revokeToken(db: Db, hash: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
 }
 
-export function revokeOtherTokens(db: Db, memberId: number, keepHash: string): void {
+function revokeOtherTokens(db: Db, memberId: number, keepHash: string): void {
   db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, keepHash);
 }
 

@@ -3,11 +3,14 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 
 import { openDatabase, type Db } from './database';
 import { seedDatabase } from './seed';
+import { CONTROL_HEADER } from './routes/control-routes';
 import { buildServer } from './server';
 import { readSettings, type SandboxSettings } from './settings';
 
 export const DEMO_EMAIL = 'demo@arvona.coop';
 export const DEMO_PASSWORD = 'Arvona@2024';
+/** What every request to the sandbox controls carries. */
+export const CONTROL_HEADERS = { [CONTROL_HEADER]: '1' };
 /** A fixed clock for tests: the seed's dates and the dashboard's month are taken from it. */
 export const TEST_NOW = new Date('2025-06-15T12:00:00.000Z');
 
@@ -24,7 +27,10 @@ export interface TestSandbox {
 }
 
 /** A sandbox on a fresh in-memory database with the demo data, driven through `inject`. */
-export async function startTestSandbox(overrides: Partial<SandboxSettings> = {}): Promise<TestSandbox> {
+export async function startTestSandbox(
+  overrides: Partial<SandboxSettings> = {},
+  clock: () => Date = () => TEST_NOW,
+): Promise<TestSandbox> {
   const settings = { ...readSettings({}), databasePath: ':memory:', ...overrides };
   const db = openDatabase(':memory:');
   await seedDatabase(db, {
@@ -32,7 +38,7 @@ export async function startTestSandbox(overrides: Partial<SandboxSettings> = {})
     demoPassword: settings.demoPassword,
     now: TEST_NOW,
   });
-  const app = await buildServer({ db, settings, now: () => TEST_NOW });
+  const app = await buildServer({ db, settings, now: clock });
   const inject = (options: InjectOptions) => app.inject(options);
   const post = (path: string, body: unknown, token?: string) =>
     inject({

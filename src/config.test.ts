@@ -70,6 +70,7 @@ describe('loadConfig', () => {
       expect(fresh.loadConfig()).toEqual({
         apiBaseUrl: 'http://127.0.0.1:8787/api/v1',
         requestTimeoutMs: 30000,
+        maxResponseBytes: 5242880,
         pageSize: 20,
         maxDocumentBytes: 5242880,
         supportEmail: 'support@arvonacooperative.ng',

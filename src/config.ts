@@ -11,6 +11,8 @@ export class ConfigError extends Error {
 export interface AppConfig {
   readonly apiBaseUrl: string;
   readonly requestTimeoutMs: number;
+  /** The longest reply body read; a longer one is refused unread. */
+  readonly maxResponseBytes: number;
   readonly pageSize: number;
   readonly maxDocumentBytes: number;
   readonly supportEmail: string;
@@ -70,6 +72,8 @@ function isProductionBuild(): boolean {
 
 const settings = {
   requestTimeoutMs: 30_000,
+  // A page of 20 records is a few kilobytes; this is ample and still keeps a hostile reply small.
+  maxResponseBytes: 5 * 1024 * 1024,
   pageSize: 20,
   maxDocumentBytes: 5 * 1024 * 1024,
   supportEmail: 'support@arvonacooperative.ng',
@@ -95,6 +99,7 @@ export function loadConfig(): AppConfig {
 /** The settings; only `apiBaseUrl` can throw ConfigError, on first use (see loadConfig). */
 export const config: AppConfig = {
   requestTimeoutMs: settings.requestTimeoutMs,
+  maxResponseBytes: settings.maxResponseBytes,
   pageSize: settings.pageSize,
   maxDocumentBytes: settings.maxDocumentBytes,
   supportEmail: settings.supportEmail,

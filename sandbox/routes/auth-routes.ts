@@ -1,16 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { authenticate } from '../authenticate';
+import { authenticate, sessionPolicy } from '../authenticate';
 import type { SandboxContext } from '../context';
 import { burnPasswordCheck, hashPassword, passwordStrengthProblem, verifyPassword } from '../passwords';
 import { memberJson } from '../records';
 import {
+  changePasswordHash,
   memberByEmail,
   memberById,
   profileOf,
-  revokeOtherTokens,
+  pruneSessions,
   revokeToken,
-  setPasswordHash,
   storeToken,
 } from '../store';
 import { newToken, tokenHash } from '../tokens';
@@ -18,6 +18,15 @@ import { addError, bodyFields, requiredText, sendValidationErrors, type FieldErr
 import { isoTime } from '../values';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function tooManyAttempts(reply: FastifyReply, what: string, retryAfter: number) {
+  return reply
+    .code(429)
+    .header('Retry-After', String(retryAfter))
+    .send({
+      message: `Too many ${what} attempts. Please try again in ${retryAfter} second${retryAfter === 1 ? '' : 's'}.`,
+    });
+}
 
 export function authRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -33,27 +42,25 @@ export function authRoutes(ctx: SandboxContext) {
         return sendValidationErrors(reply, errors);
       }
 
-      const retryAfter = ctx.throttle.retryAfterSeconds(email);
-      if (retryAfter > 0) {
-        return reply
-          .code(429)
-          .header('Retry-After', String(retryAfter))
-          .send({ message: `Too many login attempts. Please try again in ${retryAfter} seconds.` });
-      }
-
-      const member = memberByEmail(ctx.db, email);
+      const admission = ctx.throttle.begin(email);
+      if (!admission.admitted) return tooManyAttempts(reply, 'login', admission.retryAfterSeconds);
+      let member;
       let valid = false;
-      if (member) valid = await verifyPassword(password, member.password_hash);
-      else await burnPasswordCheck(password);
+      try {
+        member = memberByEmail(ctx.db, email);
+        if (member) valid = await verifyPassword(password, member.password_hash);
+        else await burnPasswordCheck(password);
+      } finally {
+        admission.finish(valid);
+      }
       if (!member || !valid) {
-        ctx.throttle.recordFailure(email);
         return reply.code(401).send({ message: 'The provided credentials are incorrect.' });
       }
       if (member.is_active !== 1) {
         return reply.code(403).send({ message: 'This account is inactive. Please contact the cooperative.' });
       }
 
-      ctx.throttle.clear(email);
+      pruneSessions(ctx.db, ctx.now(), sessionPolicy(ctx.settings));
       const token = newToken();
       storeToken(ctx.db, tokenHash(token), member.id, isoTime(ctx.now()));
       return reply.send({
@@ -88,13 +95,20 @@ export function authRoutes(ctx: SandboxContext) {
         return sendValidationErrors(reply, errors);
       }
 
+      const admission = ctx.passwordThrottle.begin(String(request.memberId));
+      if (!admission.admitted) return tooManyAttempts(reply, 'password change', admission.retryAfterSeconds);
       const member = memberById(ctx.db, request.memberId);
-      if (!member || !(await verifyPassword(current, member.password_hash))) {
+      let valid = false;
+      try {
+        valid = member !== undefined && (await verifyPassword(current, member.password_hash));
+      } finally {
+        admission.finish(valid);
+      }
+      if (!member || !valid) {
         return sendValidationErrors(reply, { current_password: ['The current password is incorrect.'] });
       }
-      setPasswordHash(ctx.db, member.id, await hashPassword(next), isoTime(ctx.now()));
       // Other devices signed in with the old password are signed out; this one stays.
-      revokeOtherTokens(ctx.db, member.id, request.tokenHash);
+      changePasswordHash(ctx.db, member.id, await hashPassword(next), isoTime(ctx.now()), request.tokenHash);
       return reply.send({ message: 'Password changed successfully' });
     });
   };

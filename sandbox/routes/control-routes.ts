@@ -8,14 +8,42 @@ import { bodyFields, isObject, sendValidationErrors, type FieldErrors } from '..
 const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The header every control request carries. A web page can send it only after a CORS preflight, which the controls never grant. */
+export const CONTROL_HEADER = 'x-sandbox-control';
+
+/**
+ * Whether a browser says the request comes from a page of another site or origin. Test tools send
+ * neither header; a page of the sandbox's own origin sends its own origin.
+ */
+function fromAnotherPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== `http://${request.host}`;
+}
+
 /**
  * The controls answer only to a peer on this machine that addressed the sandbox by a loopback name
- * (so a web page whose own name was pointed at 127.0.0.1 cannot reach them either).
+ * (so a web page whose own name was pointed at 127.0.0.1 cannot reach them either), with the
+ * control header, and not on behalf of another page. The socket's own peer and Host are what
+ * count: forwarding headers are ignored (the server trusts no proxy).
  */
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const peer = request.socket.remoteAddress ?? '';
   if (!LOOPBACK_PEERS.has(peer) || !LOOPBACK_HOSTS.has(request.hostname)) {
     await reply.code(403).send({ message: 'The sandbox controls answer only on loopback.' });
+    return;
+  }
+  if (fromAnotherPage(request)) {
+    await reply
+      .code(403)
+      .send({ message: 'The sandbox controls do not answer requests from other web pages.' });
+    return;
+  }
+  if (!request.headers[CONTROL_HEADER]) {
+    await reply
+      .code(403)
+      .send({ message: `The sandbox controls answer only to requests with the ${CONTROL_HEADER} header.` });
   }
 }
 
@@ -51,6 +79,7 @@ export function controlRoutes(ctx: SandboxContext) {
       });
       ctx.faults.clear();
       ctx.throttle.clearAll();
+      ctx.passwordThrottle.clearAll();
       return { message: 'The sandbox data was reset.' };
     });
   };

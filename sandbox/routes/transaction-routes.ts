@@ -10,9 +10,9 @@ import { isObject, queryInteger, sendValidationErrors, type FieldErrors } from '
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
 
-/** The address of this endpoint as the client reached it, for the page links. */
-function endpointAddress(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
+/** The address of this endpoint at the configured origin (never the request's Host), for the page links. */
+function endpointAddress(ctx: SandboxContext, request: FastifyRequest): string {
+  return `${ctx.origin()}${request.routeOptions.url ?? request.url.split('?')[0]}`;
 }
 
 /** Page numbers to link: all of them for short histories, else both ends and the pages around the current. */
@@ -79,7 +79,13 @@ export function transactionRoutes(ctx: SandboxContext) {
       const total = countTransactions(ctx.db, request.memberId);
       const rows = transactionsPage(ctx.db, request.memberId, perPage, (page - 1) * perPage);
       return {
-        transactions: pageObject(endpointAddress(request), page, perPage, total, rows.map(transactionJson)),
+        transactions: pageObject(
+          endpointAddress(ctx, request),
+          page,
+          perPage,
+          total,
+          rows.map(transactionJson),
+        ),
       };
     });
   };

@@ -14,7 +14,11 @@ import {
   ApiService,
   CONNECTION_MESSAGE,
   decodeBody,
+  INVALID_RESPONSE_MESSAGE,
+  MAX_MESSAGE_LENGTH,
   NETWORK_MESSAGE,
+  readableMessage,
+  SERVER_ERROR_MESSAGE,
   TIMEOUT_MESSAGE,
 } from './api-service';
 import { StorageService } from './storage-service';
@@ -310,5 +314,184 @@ describe('ApiService failures', () => {
     const response = await api.post('/loans', jsonObject([['principal_amount', NaN]]));
     expect(response).toEqual(ApiResponse.error(NETWORK_MESSAGE));
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('ApiService redirects', () => {
+  let other: TestHttpServer;
+
+  beforeAll(async () => {
+    other = await startTestHttpServer();
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.requests.length = 0;
+    other.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"message": "Login successful", "token": "stolen", "user": {}}');
+    });
+  });
+
+  const redirectTo = (status: number, location: string) =>
+    server.handle((_req, res) => res.writeHead(status, { Location: location }).end());
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails a sign-in that a %i sends to another host, and sends that host nothing',
+    async (status) => {
+      redirectTo(status, `${other.origin}/api/v1/login`);
+      const response = await api.post(
+        '/login',
+        jsonObject([
+          ['email', 'a@b.ng'],
+          ['password', 'secret'],
+        ]),
+      );
+      expect(response.success).toBe(false);
+      expect(response.message).toBe(INVALID_RESPONSE_MESSAGE);
+      expect(other.requests).toHaveLength(0);
+    },
+  );
+
+  it("fails a signed-in GET redirected to another host's data", async () => {
+    await storage.saveAuthToken('member-token');
+    redirectTo(302, `${other.origin}/api/v1/dashboard`);
+    const response = await api.get('/dashboard');
+    expect(response.success).toBe(false);
+    expect(other.requests).toHaveLength(0);
+  });
+
+  it("gives the redirect's own message when it carries one", async () => {
+    server.handle((_req, res) => {
+      res.writeHead(307, { Location: `${other.origin}/x`, 'Content-Type': 'application/json' });
+      res.end('{"message": "Moved to the new server"}');
+    });
+    expect(await api.get('/dashboard')).toEqual(ApiResponse.error('Moved to the new server'));
+  });
+
+  it('follows a redirect within the same origin, keeping the body on a 307', async () => {
+    server.handle((req, res) => {
+      if (req.url === '/api/v1/login') {
+        res.writeHead(307, { Location: '/api/v1/login/' }).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok": true}');
+    });
+    const response = await api.post('/login', jsonObject([['email', 'a@b.ng']]));
+    expect(response.success).toBe(true);
+    expect(server.requests.map((r) => [r.method, r.url, r.body.toString()])).toEqual([
+      ['POST', '/api/v1/login', '{"email":"a@b.ng"}'],
+      ['POST', '/api/v1/login/', '{"email":"a@b.ng"}'],
+    ]);
+  });
+
+  it('continues a 303 after a POST as a GET without the body', async () => {
+    server.handle((req, res) => {
+      if (req.method === 'POST') {
+        res.writeHead(303, { Location: `${server.origin}/api/v1/done` }).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+    expect((await api.post('/loans', jsonObject([['a', 1n]]), true)).success).toBe(true);
+    expect(server.requests.map((r) => [r.method, r.url, r.body.length])).toEqual([
+      ['POST', '/api/v1/loans', 7],
+      ['GET', '/api/v1/done', 0],
+    ]);
+  });
+
+  it('reports a redirect loop as a server error', async () => {
+    redirectTo(302, '/api/v1/dashboard');
+    expect(await api.get('/dashboard')).toEqual(ApiResponse.error(SERVER_ERROR_MESSAGE));
+    expect(server.requests.length).toBeLessThan(10);
+  });
+
+  it('fails a reply from another origin where the platform followed the redirect itself', async () => {
+    const nodeFetch = globalThis.fetch;
+    globalThis.fetch = async () => {
+      const response = new Response('{"message": "ok", "token": "stolen"}', {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      Object.defineProperty(response, 'url', { value: `${other.origin}/api/v1/login` });
+      return response;
+    };
+    try {
+      expect(await api.post('/login', jsonObject([['email', 'a@b.ng']]))).toEqual(
+        ApiResponse.error(INVALID_RESPONSE_MESSAGE),
+      );
+    } finally {
+      globalThis.fetch = nodeFetch;
+    }
+  });
+});
+
+describe('ApiService reply size', () => {
+  const LIMIT = 64 * 1024;
+  let small: ApiService;
+
+  beforeEach(() => {
+    small = new ApiService(storage, { baseUrl: server.origin, maxResponseBytes: LIMIT });
+  });
+
+  it('reads a body of exactly the limit', async () => {
+    const body = `{"a": "${'x'.repeat(LIMIT - 9)}"}`;
+    expect(Buffer.byteLength(body)).toBe(LIMIT);
+    reply(200, body);
+    expect((await small.get('/x')).success).toBe(true);
+  });
+
+  it('refuses a declared length past the limit', async () => {
+    reply(200, `{"a": "${'x'.repeat(LIMIT)}"}`);
+    expect(await small.get('/x')).toEqual(ApiResponse.error(INVALID_RESPONSE_MESSAGE));
+  });
+
+  it('stops reading an endless body at the limit and closes the connection', async () => {
+    let closed = false;
+    let sent = 0;
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      const chunk = '[],'.repeat(4096);
+      const timer = setInterval(() => {
+        if (res.destroyed) return;
+        res.write(chunk);
+        sent += chunk.length;
+      }, 1);
+      res.on('close', () => {
+        closed = true;
+        clearInterval(timer);
+      });
+    });
+    expect(await small.get('/x')).toEqual(ApiResponse.error(INVALID_RESPONSE_MESSAGE));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed).toBe(true);
+    expect(sent).toBeLessThan(LIMIT * 32);
+  });
+
+  it('keeps the 5 MB limit by default', async () => {
+    reply(200, `{"a": "${'x'.repeat(5 * 1024 * 1024 - 8)}"}`);
+    expect(await api.get('/x')).toEqual(ApiResponse.error(INVALID_RESPONSE_MESSAGE));
+  });
+});
+
+describe('ApiService messages', () => {
+  it('cuts a huge errors text to a readable length', async () => {
+    const errors = { email: Array.from({ length: 35_000 }, (_, i) => `Problem number ${i}.`) };
+    reply(422, JSON.stringify({ errors }));
+    const { message } = await api.post('/login');
+    expect(message?.length).toBeLessThanOrEqual(MAX_MESSAGE_LENGTH);
+    expect(message).toMatch(/^\{email: \[Problem number 0\., Problem number 1\., .*…$/);
+  });
+
+  it.each<[string, string, string]>([
+    ['a short text', 'The current password is incorrect.', 'The current password is incorrect.'],
+    ['a text of exactly the limit', 'a'.repeat(200), 'a'.repeat(200)],
+    ['a long sentence, at a word boundary', 'word '.repeat(60), `${'word '.repeat(39).trimEnd()}…`],
+    ['one long word, at the limit', 'x'.repeat(300), `${'x'.repeat(199)}…`],
+    ['a long text of emoji, without splitting a pair', '😀'.repeat(150), `${'😀'.repeat(99)}…`],
+  ])('keeps %s readable', (_, text, expected) => {
+    const cut = readableMessage(text);
+    expect(cut).toBe(expected);
+    expect(cut.length).toBeLessThanOrEqual(MAX_MESSAGE_LENGTH);
   });
 });

@@ -25,6 +25,12 @@ export const DEFAULT_ERROR_MESSAGE = 'An error occurred';
 export const TIMEOUT_MESSAGE = 'Request timeout. Please try again.';
 export const CONNECTION_MESSAGE = 'Cannot connect to server. Please check your connection.';
 export const NETWORK_MESSAGE = 'Network error. Please try again.';
+export const SERVER_ERROR_MESSAGE = 'Server error. Please try again later.';
+
+/** The longest message shown to the member; a snack bar has room for a few lines. */
+export const MAX_MESSAGE_LENGTH = 200;
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 type Headers = Record<string, string>;
 
@@ -44,6 +50,74 @@ class InvalidAddressError extends Error {
 
 /** A body that cannot be read as text in its declared charset. */
 class UndecodableBodyError extends Error {}
+
+/** A reply body longer than the client reads. */
+class OversizedBodyError extends Error {}
+
+/** A reply that came from another origin than the base address's (a redirect the platform followed). */
+class ForeignReplyError extends Error {}
+
+/** More redirects within the server's origin than a working server sends. */
+class RedirectLoopError extends Error {}
+
+/**
+ * The text cut to `max` characters, at the last word boundary when there is one in the second
+ * half, with "…" in place of the rest.
+ */
+export function readableMessage(text: string, max = MAX_MESSAGE_LENGTH): string {
+  if (text.length <= max) return text;
+  let cut = max - 1;
+  // Never split a surrogate pair.
+  if (/[\uD800-\uDBFF]/.test(text[cut - 1] ?? '')) cut -= 1;
+  const head = text.slice(0, cut);
+  const space = head.search(/\s\S*$/);
+  const kept = space >= max / 2 ? head.slice(0, space) : head;
+  return `${kept.trimEnd()}…`;
+}
+
+/** Reads the body, refusing it as soon as it passes `limit` bytes rather than buffering the rest. */
+async function readBounded(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) throw new OversizedBodyError();
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : null;
+  if (reader === null) {
+    // Platforms without streamed bodies (React Native) hand over the whole body at once.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw new OversizedBodyError();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new OversizedBodyError();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
+
+function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
 
 // Node (undici) reports the failing socket call in `cause.code`.
 const SOCKET_CODES = new Set([
@@ -211,13 +285,15 @@ interface Reply {
 export class ApiService {
   private readonly _baseUrl: string | undefined;
   private readonly _timeoutMs: number;
+  private readonly _maxResponseBytes: number;
 
   constructor(
     readonly storageService: StorageService,
-    options: { baseUrl?: string; timeoutMs?: number } = {},
+    options: { baseUrl?: string; timeoutMs?: number; maxResponseBytes?: number } = {},
   ) {
     this._baseUrl = options.baseUrl;
     this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
+    this._maxResponseBytes = options.maxResponseBytes ?? config.maxResponseBytes;
   }
 
   /** An authenticated GET of `endpoint`, with `query` appended as its encoded query string. */
@@ -284,19 +360,62 @@ export class ApiService {
           reject(new TimeoutError());
         }, this._timeoutMs);
       });
-      const exchange = (async (): Promise<Reply> => {
-        const response = await fetch(address, { method, headers, body, signal: controller.signal });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
-      })();
+      const exchange = this._exchange(address, method, headers, body, controller.signal);
       // Whichever loses the race must not surface as an unhandled rejection.
       exchange.catch(() => undefined);
       const reply = await Promise.race([exchange, limit]);
       return this._handleResponse(reply);
     } catch (error) {
+      // Frees the connection of a refused or abandoned reply.
+      controller.abort();
       return ApiResponse.error(this._handleError(timedOut ? new TimeoutError() : error));
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Sends the request and reads its reply. Redirects are never left to the platform: one within
+   * the base address's origin is followed here, one elsewhere is answered as the reply it is, so
+   * credentials never travel to another host and another host's reply is never taken for the
+   * server's.
+   */
+  private async _exchange(
+    address: string,
+    method: 'GET' | 'POST',
+    headers: Headers,
+    body: string | undefined,
+    signal: AbortSignal,
+  ): Promise<Reply> {
+    const origin = originOf(address);
+    let url = address;
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(url, { method, headers, body, signal, redirect: 'manual' });
+      // Where the platform follows redirects anyway, the final address tells where the reply is from.
+      if (response.url !== '' && originOf(response.url) !== origin) {
+        discardBody(response);
+        throw new ForeignReplyError();
+      }
+      const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+      let next: URL | null = null;
+      try {
+        next = location === null ? null : new URL(location, url);
+      } catch {
+        next = null;
+      }
+      if (next === null || next.origin !== origin) {
+        const bytes = await readBounded(response, this._maxResponseBytes);
+        return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
+      }
+      discardBody(response);
+      if (redirects >= MAX_REDIRECTS) throw new RedirectLoopError();
+      url = next.href;
+      // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body.
+      if (response.status === 303 || (method === 'POST' && response.status <= 302)) {
+        method = 'GET';
+        body = undefined;
+        headers = { ...headers, 'Content-Type': 'application/json' };
+      }
     }
   }
 
@@ -309,7 +428,8 @@ export class ApiService {
     }
     if (!(decoded instanceof Map)) return ApiResponse.error(INVALID_RESPONSE_MESSAGE);
     if (reply.status >= 200 && reply.status <= 299) return ApiResponse.success(decoded);
-    return ApiResponse.error(this._extractErrorMessage(decoded) ?? INVALID_RESPONSE_MESSAGE);
+    const message = this._extractErrorMessage(decoded);
+    return ApiResponse.error(message === null ? INVALID_RESPONSE_MESSAGE : readableMessage(message));
   }
 
   /** The server's explanation of a failed status; null when "message" or "error" is not a text. */
@@ -327,6 +447,9 @@ export class ApiService {
   _handleError(error: unknown): string {
     if (error instanceof TimeoutError) return TIMEOUT_MESSAGE;
     if (error instanceof InvalidAddressError) return NETWORK_MESSAGE;
+    if (error instanceof OversizedBodyError || error instanceof ForeignReplyError)
+      return INVALID_RESPONSE_MESSAGE;
+    if (error instanceof RedirectLoopError) return SERVER_ERROR_MESSAGE;
     if (isConnectionFailure(error)) return CONNECTION_MESSAGE;
     return NETWORK_MESSAGE;
   }
