@@ -30,6 +30,7 @@ export async function startTestSandbox(overrides: Partial<SandboxSettings> = {})
   await seedDatabase(db, {
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
+    historyLength: settings.historyLength,
     now: TEST_NOW,
   });
   const app = await buildServer({ db, settings, now: () => TEST_NOW });
