@@ -25,7 +25,7 @@ export class DashboardService {
 
   /** One page of transactions; an empty page when the request fails or carries none. */
   async getTransactions(page: number): Promise<PaginatedResponse<TransactionModel>> {
-    const response = await this.apiService.get(`/transactions?page=${page}&per_page=${config.pageSize}`);
+    const response = await this.apiService.get('/transactions', { page, per_page: config.pageSize });
     if (!response.success || response.data === null) return PaginatedResponse.empty();
     const transactions = readObjectOrNull(response.data, 'transactions');
     if (transactions === null) return PaginatedResponse.empty();

@@ -1,5 +1,5 @@
 // Replies of the dashboard endpoints for controller and screen tests.
-import { ApiResponse, ApiService } from '../services/api-service';
+import { ApiResponse, ApiService, withQuery, type QueryParameters } from '../services/api-service';
 import type { StorageService } from '../services/storage-service';
 import { jsonObject, parseJson, type JsonObject, type JsonValue } from '../utils/json';
 
@@ -38,7 +38,8 @@ export class QueuedApiService extends ApiService {
     return this;
   }
 
-  override async get(endpoint: string): Promise<ApiResponse> {
+  override async get(path: string, query?: QueryParameters): Promise<ApiResponse> {
+    const endpoint = withQuery(path, query);
     this.requests.push(endpoint);
     const next = this._queues.get(endpoint)?.shift();
     if (next === undefined) return ApiResponse.error('Network error. Please try again.');
