@@ -14,6 +14,7 @@ export const palette = {
   /** Deep shades that carry white text and read as text on their own tints. */
   orange: '#E65100',
   deepBlue: '#1976D2',
+  navy: '#0D47A1',
   purple: '#7B1FA2',
   amber: '#FF8F00',
   /** Greys from light to dark. */

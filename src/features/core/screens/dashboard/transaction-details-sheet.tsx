@@ -1,0 +1,51 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { DetailRow } from '../../../../commons/widgets/detail-row';
+import { SheetBody } from '../../../../commons/widgets/sheet-body';
+import { formatPlainAmount, formatTransactionDate } from '../../../../commons/widgets/transaction-display';
+import { overlays } from '../../../../kit/overlays';
+import type { AppTheme } from '../../../../themes/app-theme';
+import { useAppTheme } from '../../../../themes/app-theme';
+import type { TransactionModel } from '../../models/transaction-model';
+
+/** The dashboard's details of one transaction, on the screen's background colour. */
+export function _showTransactionDetails(transaction: TransactionModel, theme: AppTheme): void {
+  void overlays.showSheet(
+    (close) => <DashboardTransactionDetails transaction={transaction} close={close} />,
+    {
+      accessibilityLabel: 'Transaction Details',
+      backgroundColor: theme.colors.background,
+    },
+  );
+}
+
+function DashboardTransactionDetails({
+  transaction,
+  close,
+}: {
+  transaction: TransactionModel;
+  close: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <SheetBody onClose={close} closeStyle="filled" testID="transaction-details">
+      <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+        Transaction Details
+      </Text>
+      <DetailRow label="Type" value={transaction.title} />
+      <DetailRow label="Amount" value={formatPlainAmount(transaction.amount)} />
+      <DetailRow label="Status" value={transaction.status ?? 'Unknown'} />
+      {transaction.transactionNumber !== null ? (
+        <DetailRow label="Reference" value={transaction.transactionNumber} />
+      ) : null}
+      {transaction.source !== null ? <DetailRow label="Source" value={transaction.source} /> : null}
+      {transaction.createdAt !== null ? (
+        <DetailRow label="Date" value={formatTransactionDate(transaction.createdAt, 'days')} />
+      ) : null}
+    </SheetBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
+});

@@ -1,0 +1,111 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../commons/palette';
+import { Icon } from '../../../../commons/widgets/icon';
+import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
+import { TransactionRow } from '../../../../commons/widgets/transaction-row';
+import { Obx } from '../../../../kit/react';
+import { find } from '../../../../kit/registry';
+import { haptics } from '../../../../platform/haptics';
+import { useAppTheme } from '../../../../themes/app-theme';
+import { DashboardController } from '../../controllers/dashboard-controller';
+import type { TransactionModel } from '../../models/transaction-model';
+import { _showTransactionDetails } from './transaction-details-sheet';
+
+interface TransactionListProps {
+  transactions: readonly TransactionModel[];
+  hasMore: boolean;
+  refresh: PullToRefresh;
+}
+
+/**
+ * Every loaded transaction, and the load-more entry while more may exist. Only the rows near
+ * the viewport are mounted, so a long history scrolls like a short one.
+ */
+export function TransactionList({ transactions, hasMore, refresh }: TransactionListProps) {
+  const theme = useAppTheme();
+  const last = transactions.length - 1;
+  return (
+    <FlatList
+      {...refresh.scrollProps}
+      data={transactions}
+      keyExtractor={(item, index) => item.id ?? `row-${index}`}
+      renderItem={({ item, index }) => (
+        <TransactionRow
+          transaction={item}
+          variant="card"
+          onPress={() => _showTransactionDetails(item, theme)}
+          style={index === last ? styles.lastRow : styles.rowGap}
+          testID="transaction-row"
+        />
+      )}
+      ListFooterComponent={hasMore ? <LoadMoreSection /> : null}
+      contentContainerStyle={styles.content}
+      initialNumToRender={12}
+      maxToRenderPerBatch={20}
+      windowSize={9}
+      testID="transaction-list"
+    />
+  );
+}
+
+/** The spinner while the next page loads, else the "Load More Transactions" button while more may exist. */
+function LoadMoreSection() {
+  const theme = useAppTheme();
+  return (
+    <Obx>
+      {() => {
+        const controller = find(DashboardController);
+        if (controller.isLoadingMore.value) {
+          return (
+            <View style={styles.loadMore} accessible accessibilityLabel="Loading more transactions">
+              <ActivityIndicator color={theme.colors.accent} />
+            </View>
+          );
+        }
+        if (!controller.hasMoreTransactions.value) return null;
+        const textColor = theme.dark ? theme.colors.text : palette.deepBlue;
+        return (
+          <View style={styles.loadMore}>
+            <Pressable
+              onPress={() => {
+                haptics.light();
+                void controller.loadMoreTransactions();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Load More Transactions"
+              style={({ pressed }) => [
+                styles.loadMoreButton,
+                {
+                  backgroundColor: theme.colors.card,
+                  borderColor: theme.colors.accent,
+                  opacity: pressed ? 0.7 : 1,
+                },
+              ]}
+            >
+              <Icon name="chevron-down" size={22} color={textColor} />
+              <Text style={[styles.loadMoreText, { color: textColor }]}>Load More Transactions</Text>
+            </Pressable>
+          </View>
+        );
+      }}
+    </Obx>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  rowGap: { marginBottom: 10 },
+  lastRow: { marginBottom: 20 },
+  loadMore: { alignItems: 'center', justifyContent: 'center', minHeight: 64, paddingVertical: 8 },
+  loadMoreButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  loadMoreText: { fontSize: 15, fontWeight: '600' },
+});
