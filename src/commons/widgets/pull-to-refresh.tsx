@@ -17,5 +17,5 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
       progressBackgroundColor={palette.white}
     />
   );
-  return { scrollProps: { refreshControl: control }, indicator: null, button: null };
+  return { scrollProps: { refreshControl: control }, containerProps: {}, indicator: null, button: null };
 }

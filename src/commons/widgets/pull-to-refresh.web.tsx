@@ -1,7 +1,7 @@
 // React Native Web's RefreshControl draws nothing and never fires. In a browser the pull is
 // followed by hand on touch screens, and an app-bar button serves mouse, keyboard and screen
 // readers.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -23,6 +23,13 @@ const TRIGGER = 56;
 const MAX_PULL = 110;
 const INDICATOR = 40;
 
+/** Where the finger is: a browser's touch event carries it in its list of touches. */
+function touchY(event: GestureResponderEvent): number {
+  const touches = event.nativeEvent.touches as ArrayLike<{ pageY: number }> | undefined;
+  const first = touches !== undefined && touches.length > 0 ? touches[0] : undefined;
+  return first?.pageY ?? event.nativeEvent.pageY;
+}
+
 export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
   const theme = useAppTheme();
   const { refreshing, run } = useRefreshRunner(refresh);
@@ -31,18 +38,24 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
   const start = useRef<number | null>(null);
   const distance = useRef(0);
 
+  // The browser's own pull-to-refresh would reload the whole app instead.
+  useEffect(() => {
+    document.documentElement.style.overscrollBehaviorY = 'contain';
+    document.body.style.overscrollBehaviorY = 'contain';
+  }, []);
+
   const settle = (to: number) => {
     Animated.timing(pull, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    start.current = offset.current <= 0 ? event.nativeEvent.pageY : null;
+    start.current = offset.current <= 0 ? touchY(event) : null;
     distance.current = 0;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     if (start.current === null || offset.current > 0) return;
     // Resistance grows with the pull, as on phones.
-    const raw = Math.max(0, event.nativeEvent.pageY - start.current);
+    const raw = Math.max(0, touchY(event) - start.current);
     distance.current = Math.min(MAX_PULL, raw * 0.5);
     pull.setValue(distance.current);
   };
@@ -104,14 +117,8 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
   );
 
   return {
-    scrollProps: {
-      onTouchStart,
-      onTouchMove,
-      onTouchEnd,
-      onTouchCancel: onTouchEnd,
-      onScroll,
-      scrollEventThrottle: 16,
-    },
+    scrollProps: { onScroll, scrollEventThrottle: 16 },
+    containerProps: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd },
     indicator,
     button,
   };

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ScrollViewProps } from 'react-native';
+import type { ScrollViewProps, ViewProps } from 'react-native';
 
 export interface PullToRefresh {
   /** Spread over the ScrollView or FlatList that can be pulled. */
   scrollProps: Partial<ScrollViewProps>;
+  /** Spread over the view around it: the browser follows the finger there. */
+  containerProps: Partial<ViewProps>;
   /** Drawn at the top of the scrolling area: the browser's pull indicator; nothing on phones. */
   indicator: ReactNode;
   /** A refresh button for the app bar in a browser; on phones the pull is the way, so nothing. */

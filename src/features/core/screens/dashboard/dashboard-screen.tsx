@@ -30,7 +30,7 @@ export function DashboardScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Dashboard" action={refresh.button} />
-      <View style={styles.screen}>
+      <View style={styles.screen} {...refresh.containerProps}>
         <ScrollView
           {...refresh.scrollProps}
           style={styles.screen}

@@ -60,19 +60,19 @@ export function SummarySection() {
 function SummaryCard({ title, value, color }: { title: string; value: string; color: string }) {
   const theme = useAppTheme();
   return (
-    <Card style={styles.card} testID={`summary-${title}`}>
-      <View style={styles.cardHead} accessible accessibilityLabel={`${title}: ${value}`}>
-        <IconTile icon={_getIconForTitle(title)} color={color} size={18} style={styles.tile} />
-        <Text style={[styles.cardTitle, { color: theme.colors.textSecondary }]}>{title}</Text>
-      </View>
-      <Text
-        style={[styles.value, { color }]}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+    <Card style={styles.card}>
+      <View
+        style={styles.cardBody}
+        accessible
+        accessibilityLabel={`${title}: ${value}`}
+        testID={`summary-${title}`}
       >
-        {value}
-      </Text>
+        <View style={styles.cardHead}>
+          <IconTile icon={_getIconForTitle(title)} color={color} size={18} style={styles.tile} />
+          <Text style={[styles.cardTitle, { color: theme.colors.textSecondary }]}>{title}</Text>
+        </View>
+        <Text style={[styles.value, { color }]}>{value}</Text>
+      </View>
     </Card>
   );
 }
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 12 },
   card: { flex: 1, padding: 16, gap: 10 },
+  cardBody: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tile: { padding: 8, borderRadius: 10 },
   cardTitle: { fontSize: 13, flexShrink: 1 },

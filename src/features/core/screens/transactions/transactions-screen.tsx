@@ -30,7 +30,7 @@ export function TransactionsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <ScreenAppBar title="Transactions" size="large" action={refresh.button} />
-      <View style={styles.screen}>
+      <View style={styles.screen} {...refresh.containerProps}>
         <Obx>
           {() => {
             const controller = find(DashboardController);
