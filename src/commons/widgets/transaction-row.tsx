@@ -2,12 +2,12 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { TransactionModel } from '../../features/core/models/transaction-model';
-import { useAppTheme } from '../../themes/app-theme';
 import { Formatters } from '../../utils/formatters';
 import { palette, withAlpha } from '../palette';
 import { Icon } from './icon';
 import { IconTile } from './icon-tile';
 import { ListRow } from './list-row';
+import { useSurfaceTheme } from './surface-theme';
 import { formatTransactionDate, transactionConfig } from './transaction-display';
 
 interface TransactionTileProps {
@@ -34,7 +34,7 @@ export function TransactionGradientTile({ type, size = 24, style }: TransactionT
 
 /** The amount's colour: green for money coming in, red for money going out. */
 export function useAmountColor(transaction: TransactionModel): string {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return transaction.isIncoming ? theme.colors.success : theme.colors.error;
 }
 
@@ -52,7 +52,7 @@ interface TransactionRowProps {
 
 /** One transaction: its type's tile, title and subtitle, and the amount over the date. */
 export function TransactionRow({ transaction, variant, onPress, style, testID }: TransactionRowProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const amountColor = useAmountColor(transaction);
   const { icon, color } = transactionConfig(transaction.type);
   const card = variant === 'card';

@@ -5,7 +5,7 @@ import { SheetBody } from '../../../../commons/widgets/sheet-body';
 import { formatPlainAmount, formatTransactionDate } from '../../../../commons/widgets/transaction-display';
 import { overlays } from '../../../../kit/overlays';
 import type { AppTheme } from '../../../../themes/app-theme';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { TransactionModel } from '../../models/transaction-model';
 
 /** The dashboard's details of one transaction, on the screen's background colour. */
@@ -26,12 +26,9 @@ function DashboardTransactionDetails({
   transaction: TransactionModel;
   close: () => void;
 }) {
-  const theme = useAppTheme();
   return (
-    <SheetBody onClose={close} closeStyle="filled" testID="transaction-details">
-      <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
-        Transaction Details
-      </Text>
+    <SheetBody onClose={close} closeStyle="filled" onThemeBackground testID="transaction-details">
+      <DetailsHeading />
       <DetailRow label="Type" value={transaction.title} />
       <DetailRow label="Amount" value={formatPlainAmount(transaction.amount)} />
       <DetailRow label="Status" value={transaction.status ?? 'Unknown'} />
@@ -43,6 +40,16 @@ function DashboardTransactionDetails({
         <DetailRow label="Date" value={formatTransactionDate(transaction.createdAt, 'days')} />
       ) : null}
     </SheetBody>
+  );
+}
+
+// Drawn inside the sheet, so it takes the sheet's theme.
+function DetailsHeading() {
+  const theme = useSurfaceTheme();
+  return (
+    <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+      Transaction Details
+    </Text>
   );
 }
 

@@ -6,16 +6,17 @@ import { formatDetailDate } from '../../../../commons/widgets/transaction-displa
 import { TransactionGradientTile, useAmountColor } from '../../../../commons/widgets/transaction-row';
 import { overlays } from '../../../../kit/overlays';
 import { haptics } from '../../../../platform/haptics';
-import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
+import { palette } from '../../../../commons/palette';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import { Formatters } from '../../../../utils/formatters';
 import type { TransactionModel } from '../../models/transaction-model';
 
-/** The history's details of one transaction, headed by its tile, title and amount. */
-export function _showTransactionDetails(transaction: TransactionModel, theme: AppTheme): void {
+/** The history's details of one transaction on a white sheet, headed by its tile, title and amount. */
+export function _showTransactionDetails(transaction: TransactionModel): void {
   haptics.light();
   void overlays.showSheet((close) => <HistoryTransactionDetails transaction={transaction} close={close} />, {
     accessibilityLabel: 'Transaction Details',
-    backgroundColor: theme.colors.card,
+    backgroundColor: palette.white,
   });
 }
 
@@ -26,28 +27,14 @@ function HistoryTransactionDetails({
   transaction: TransactionModel;
   close: () => void;
 }) {
-  const theme = useAppTheme();
-  const amountColor = useAmountColor(transaction);
   return (
     <SheetBody
       onClose={close}
       closeStyle="outlined"
       testID="transaction-details"
-      header={
-        <>
-          <TransactionGradientTile type={transaction.type} size={30} />
-          <View style={styles.headerTexts}>
-            <Text style={[styles.title, { color: theme.colors.text }]}>{transaction.title}</Text>
-            <Text style={[styles.amount, { color: amountColor }]}>
-              {Formatters.currency(transaction.amount)}
-            </Text>
-          </View>
-        </>
-      }
+      header={<DetailsHeader transaction={transaction} />}
     >
-      <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
-        Transaction Details
-      </Text>
+      <DetailsHeading />
       <DetailRow label="Description" value={transaction.subtitle} valueWeight="600" />
       <DetailRow label="Status" value={transaction.status ?? 'Unknown'} valueWeight="600" />
       {transaction.transactionNumber !== null ? (
@@ -60,6 +47,30 @@ function HistoryTransactionDetails({
         <DetailRow label="Date & Time" value={formatDetailDate(transaction.createdAt)} valueWeight="600" />
       ) : null}
     </SheetBody>
+  );
+}
+
+// Drawn inside the sheet, so they take the white sheet's theme.
+function DetailsHeader({ transaction }: { transaction: TransactionModel }) {
+  const theme = useSurfaceTheme();
+  const amountColor = useAmountColor(transaction);
+  return (
+    <>
+      <TransactionGradientTile type={transaction.type} size={30} />
+      <View style={styles.headerTexts}>
+        <Text style={[styles.title, { color: theme.colors.text }]}>{transaction.title}</Text>
+        <Text style={[styles.amount, { color: amountColor }]}>{Formatters.currency(transaction.amount)}</Text>
+      </View>
+    </>
+  );
+}
+
+function DetailsHeading() {
+  const theme = useSurfaceTheme();
+  return (
+    <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+      Transaction Details
+    </Text>
   );
 }
 

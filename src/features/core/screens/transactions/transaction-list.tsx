@@ -23,7 +23,6 @@ interface TransactionListProps {
  * the viewport are mounted, so a long history scrolls like a short one.
  */
 export function TransactionList({ transactions, hasMore, refresh }: TransactionListProps) {
-  const theme = useAppTheme();
   const last = transactions.length - 1;
   return (
     <FlatList
@@ -34,7 +33,7 @@ export function TransactionList({ transactions, hasMore, refresh }: TransactionL
         <TransactionRow
           transaction={item}
           variant="card"
-          onPress={() => _showTransactionDetails(item, theme)}
+          onPress={() => _showTransactionDetails(item)}
           style={index === last ? styles.lastRow : styles.rowGap}
           testID="transaction-row"
         />
