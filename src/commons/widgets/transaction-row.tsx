@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -45,13 +46,23 @@ interface TransactionRowProps {
    * `card`: the history's card, a gradient tile, "Ref: " with the number and a "3d ago" chip.
    */
   variant: 'compact' | 'card';
-  onPress: () => void;
+  /** Called with the row's transaction, so one handler serves every row of a list. */
+  onPress: (transaction: TransactionModel) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** One transaction: its type's tile, title and subtitle, and the amount over the date. */
-export function TransactionRow({ transaction, variant, onPress, style, testID }: TransactionRowProps) {
+/**
+ * One transaction: its type's tile, title and subtitle, and the amount over the date. A row
+ * whose props are unchanged is not drawn again when the list around it grows.
+ */
+export const TransactionRow = memo(function TransactionRow({
+  transaction,
+  variant,
+  onPress,
+  style,
+  testID,
+}: TransactionRowProps) {
   const theme = useSurfaceTheme();
   const amountColor = useAmountColor(transaction);
   const { icon, color } = transactionConfig(transaction.type);
@@ -83,7 +94,7 @@ export function TransactionRow({ transaction, variant, onPress, style, testID }:
       subtitle={transaction.subtitle}
       caption={caption}
       surface="card"
-      onPress={onPress}
+      onPress={() => onPress(transaction)}
       haptic={card}
       accessibilityLabel={spoken}
       testID={testID}
@@ -104,7 +115,7 @@ export function TransactionRow({ transaction, variant, onPress, style, testID }:
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { borderRadius: 16 },

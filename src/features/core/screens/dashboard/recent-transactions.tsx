@@ -46,7 +46,7 @@ export function RecentTransactions() {
                   key={transaction.id ?? `row-${index}`}
                   transaction={transaction}
                   variant="compact"
-                  onPress={() => _showTransactionDetails(transaction, theme)}
+                  onPress={_showTransactionDetails}
                   testID="transaction-row"
                 />
               ))}

@@ -4,17 +4,19 @@ import { DetailRow } from '../../../../commons/widgets/detail-row';
 import { SheetBody } from '../../../../commons/widgets/sheet-body';
 import { formatPlainAmount, formatTransactionDate } from '../../../../commons/widgets/transaction-display';
 import { overlays } from '../../../../kit/overlays';
-import type { AppTheme } from '../../../../themes/app-theme';
+import { find } from '../../../../kit/registry';
+import { themeFor } from '../../../../themes/app-theme';
+import { ThemeController } from '../../../../themes/controller/theme-controller';
 import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { TransactionModel } from '../../models/transaction-model';
 
 /** The dashboard's details of one transaction, on the screen's background colour. */
-export function _showTransactionDetails(transaction: TransactionModel, theme: AppTheme): void {
+export function _showTransactionDetails(transaction: TransactionModel): void {
   void overlays.showSheet(
     (close) => <DashboardTransactionDetails transaction={transaction} close={close} />,
     {
       accessibilityLabel: 'Transaction Details',
-      backgroundColor: theme.colors.background,
+      backgroundColor: themeFor(find(ThemeController).isDarkMode.peek()).colors.background,
     },
   );
 }

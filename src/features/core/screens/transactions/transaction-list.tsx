@@ -1,4 +1,12 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
@@ -23,27 +31,34 @@ interface TransactionListProps {
  * the viewport are mounted, so a long history scrolls like a short one.
  */
 export function TransactionList({ transactions, hasMore, refresh }: TransactionListProps) {
-  const last = transactions.length - 1;
   return (
     <FlatList
       {...refresh.scrollProps}
       data={transactions}
-      keyExtractor={(item, index) => item.id ?? `row-${index}`}
-      renderItem={({ item, index }) => (
-        <TransactionRow
-          transaction={item}
-          variant="card"
-          onPress={() => _showTransactionDetails(item)}
-          style={index === last ? styles.lastRow : styles.rowGap}
-          testID="transaction-row"
-        />
-      )}
-      ListFooterComponent={hasMore ? <LoadMoreSection /> : null}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      // The footer's top gap makes the larger gap under the last card.
+      ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
       contentContainerStyle={styles.content}
       initialNumToRender={12}
       maxToRenderPerBatch={20}
       windowSize={9}
       testID="transaction-list"
+    />
+  );
+}
+
+const keyOf = (item: TransactionModel, index: number) => item.id ?? `row-${index}`;
+
+// Module-level, so the list never re-draws the rows it already holds.
+function renderRow({ item }: ListRenderItemInfo<TransactionModel>) {
+  return (
+    <TransactionRow
+      transaction={item}
+      variant="card"
+      onPress={_showTransactionDetails}
+      style={styles.rowGap}
+      testID="transaction-row"
     />
   );
 }
@@ -95,8 +110,14 @@ function LoadMoreSection() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   rowGap: { marginBottom: 10 },
-  lastRow: { marginBottom: 20 },
-  loadMore: { alignItems: 'center', justifyContent: 'center', minHeight: 64, paddingVertical: 8 },
+  lastGap: { height: 10 },
+  loadMore: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 64,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
   loadMoreButton: {
     flexDirection: 'row',
     alignItems: 'center',
