@@ -40,9 +40,12 @@ export function TransactionList({ transactions, hasMore, refresh }: TransactionL
       // The footer's top gap makes the larger gap under the last card.
       ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
       contentContainerStyle={styles.content}
-      initialNumToRender={12}
-      maxToRenderPerBatch={20}
-      windowSize={9}
+      // Small batches soon after each other: the rows that come into view are drawn first, and
+      // no single task holds the thread for a whole page.
+      initialNumToRender={10}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={10}
+      windowSize={7}
       testID="transaction-list"
     />
   );
