@@ -81,7 +81,12 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/features/**', '**/screens/**', '**/themes/**', '**/commons/widgets/**'],
+              group: ['**/screens/**', '**/themes/**', '**/commons/widgets/**'],
+              message: 'Services import no feature, screen, widget or theme.',
+            },
+            {
+              // A service decodes its replies into the features' records, and nothing else of them.
+              regex: '(^|/)features/(?![^/]+/models/)',
               message: 'Services import no feature, screen, widget or theme.',
             },
           ],

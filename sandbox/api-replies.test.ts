@@ -24,13 +24,16 @@ function expectInteger(body: string, key: string) {
 }
 
 function expectTransactionShape(item: Json) {
-  for (const key of ['id', 'user_id', 'transaction_number', 'reference_number']) {
+  for (const key of ['id', 'user_id', 'reference_number']) {
     expect(typeof item[key]).toBe('string');
   }
+  expect(item.transaction_number === null || typeof item.transaction_number === 'string').toBe(true);
   expect(item.amount).toMatch(NUMERIC_TEXT);
   expect(['string', 'object']).toContain(typeof item.type);
-  expect(typeof item.created_at).toBe('string');
-  expect(Number.isNaN(Date.parse(item.created_at as string))).toBe(false);
+  if (item.created_at !== null) {
+    expect(typeof item.created_at).toBe('string');
+    expect(Number.isNaN(Date.parse(item.created_at as string))).toBe(false);
+  }
 }
 
 function expectLoanTypeShape(type: Json) {
@@ -205,16 +208,18 @@ describe('API replies', () => {
 
   it('lists the history newest first without repeats across pages', async () => {
     const ids: string[] = [];
-    const dates: string[] = [];
+    const times: number[] = [];
     for (let page = 1; page <= 12; page += 1) {
       const data = (
         (await sandbox.get(`/transactions?page=${page}&per_page=20`, token)).json<Json>().transactions as Json
       ).data as Json[];
       ids.push(...data.map((item) => item.id as string));
-      dates.push(...data.map((item) => item.created_at as string));
+      // Creation times name instants in several zones; the one entry without any is skipped.
+      for (const item of data)
+        if (item.created_at !== null) times.push(Date.parse(item.created_at as string));
     }
     expect(new Set(ids).size).toBe(DEMO_TRANSACTION_COUNT);
-    expect([...dates].sort().reverse()).toEqual(dates);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
   it('lists every loan product with rates and amounts as numeric texts', async () => {

@@ -86,7 +86,7 @@ CREATE INDEX IF NOT EXISTS loans_by_member ON loans(member_id, created_at DESC, 
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  transaction_number TEXT NOT NULL UNIQUE,
+  transaction_number TEXT UNIQUE,
   reference_number TEXT,
   type TEXT,
   source TEXT,
@@ -95,11 +95,14 @@ CREATE TABLE IF NOT EXISTS transactions (
   transactionable_id TEXT,
   description TEXT,
   status TEXT,
-  created_at TEXT NOT NULL,
+  created_at TEXT,
   updated_at TEXT NOT NULL,
-  deleted_at TEXT
+  deleted_at TEXT,
+  -- When the entry was booked, in UTC: the ledger's order. created_at is the text the API sends,
+  -- which may carry another zone or be missing.
+  posted_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS transactions_by_member ON transactions(member_id, created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS transactions_by_member ON transactions(member_id, posted_at DESC, id DESC);
 `;
 
 const TABLES = ['tokens', 'transactions', 'loans', 'loan_types', 'profiles', 'members', 'meta'];
@@ -111,6 +114,12 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A file written by an older sandbox lacks the ledger's booking time: it holds only demo data,
+  // so it is emptied and seeded again.
+  const columns = db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === 'posted_at')) {
+    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  }
   db.exec(SCHEMA);
   return db;
 }

@@ -23,7 +23,11 @@ export async function launchSandbox(
   const db = openDatabase(settings.databasePath);
   try {
     if (!isSeeded(db)) {
-      await seedDatabase(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
+      await seedDatabase(db, {
+        demoEmail: settings.demoEmail,
+        demoPassword: settings.demoPassword,
+        historyLength: settings.historyLength,
+      });
     }
     const app = await buildServer({
       db,

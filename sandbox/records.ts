@@ -36,7 +36,7 @@ export interface ProfileRow {
 export interface TransactionRow {
   id: number;
   member_id: number;
-  transaction_number: string;
+  transaction_number: string | null;
   reference_number: string | null;
   type: string | null;
   source: string | null;
@@ -45,7 +45,7 @@ export interface TransactionRow {
   transactionable_id: string | null;
   description: string | null;
   status: string | null;
-  created_at: string;
+  created_at: string | null;
   updated_at: string;
   deleted_at: string | null;
 }

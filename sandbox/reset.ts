@@ -8,7 +8,11 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.databasePath);
   try {
-    await seedDatabase(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
+    await seedDatabase(db, {
+      demoEmail: settings.demoEmail,
+      demoPassword: settings.demoPassword,
+      historyLength: settings.historyLength,
+    });
   } finally {
     db.close();
   }

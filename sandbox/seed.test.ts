@@ -63,15 +63,49 @@ describe('seed data', () => {
   });
 
   it('dates the history back from now, with movements in the last 30 days', () => {
-    const dates = column<string>(db, 'SELECT created_at FROM transactions');
+    const dates = column<string>(db, 'SELECT posted_at FROM transactions');
     expect(dates.every((date) => Date.parse(date) <= TEST_NOW.getTime())).toBe(true);
     const since = new Date(TEST_NOW.getTime() - 30 * 86400_000).toISOString();
     const recentTypes = column<string>(
       db,
-      "SELECT DISTINCT type FROM transactions WHERE member_id = 1 AND status = 'completed' AND created_at >= ?",
+      "SELECT DISTINCT type FROM transactions WHERE member_id = 1 AND status = 'completed' AND posted_at >= ?",
       since,
     );
     expect(recentTypes).toEqual(expect.arrayContaining(['savings_deposit', 'withdrawal', 'loan_repayment']));
+  });
+
+  it('sends creation times with "Z", with an offset, without a zone and not at all, and entries without a number', () => {
+    const created = column<string | null>(db, 'SELECT created_at FROM transactions WHERE member_id = 1');
+    expect(created.filter((text) => text?.endsWith('Z')).length).toBeGreaterThan(200);
+    expect(created.filter((text) => text !== null && /\+01:00$/.test(text))).toHaveLength(1);
+    expect(created.filter((text) => text !== null && /T[\d:.]+$/.test(text))).toHaveLength(1);
+    expect(created.filter((text) => text === null)).toHaveLength(1);
+    expect(
+      column(db, 'SELECT COUNT(*) FROM transactions WHERE member_id = 1 AND transaction_number IS NULL')[0],
+    ).toBe(2);
+    // The text with the offset names the same instant as the booking time.
+    const [offsetRow] = db
+      .prepare("SELECT created_at, posted_at FROM transactions WHERE created_at LIKE '%+01:00'")
+      .all() as { created_at: string; posted_at: string }[];
+    expect(Date.parse(offsetRow.created_at)).toBe(Date.parse(offsetRow.posted_at));
+  });
+
+  it('makes the history as long as asked, dated back from now', async () => {
+    const long = openDatabase(':memory:');
+    await seedDatabase(long, {
+      demoEmail: 'demo@arvona.coop',
+      demoPassword: 'Arvona@2024',
+      now: TEST_NOW,
+      historyLength: 1000,
+    });
+    expect(column(long, 'SELECT COUNT(*) FROM transactions WHERE member_id = 1')).toEqual([1000]);
+    // Besides the loans' disbursements, the history stays within the last 600 days.
+    const oldest = column<string>(
+      long,
+      "SELECT MIN(posted_at) FROM transactions WHERE member_id = 1 AND type IS NOT 'loan_disbursement'",
+    )[0];
+    expect(TEST_NOW.getTime() - Date.parse(oldest)).toBeLessThan(600 * 86400_000);
+    long.close();
   });
 
   it('has loans in all six statuses, a rejection with a reason and a long loan number', () => {

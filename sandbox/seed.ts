@@ -7,6 +7,8 @@ export interface SeedOptions {
   demoEmail: string;
   demoPassword: string;
   now?: Date;
+  /** How many transactions the demo member's history holds; DEMO_TRANSACTION_COUNT unless set. */
+  historyLength?: number;
 }
 
 export const SECOND_MEMBER_EMAIL = 'tunde.bakare@arvona.coop';
@@ -343,9 +345,13 @@ interface TransactionSeed {
   source: string | null;
   amountKobo: number;
   description: string | null;
-  status: string;
+  status: string | null;
   at: Date;
   loanId?: number;
+  /** false: the entry has no transaction number. */
+  numbered?: boolean;
+  /** The creation time as the API sends it, when not the UTC text of `at`; null sends none. */
+  createdText?: string | null;
 }
 
 function loanFigures(loan: LoanSeed): { interest: number; total: number; monthly: number } {
@@ -469,7 +475,13 @@ function randomTransaction(prng: Prng, member: number, now: number, daysAgo: num
   }
 }
 
-function demoTransactions(prng: Prng, now: number): TransactionSeed[] {
+/** The instant as a wall-clock text in UTC+1 (Lagos), with the offset or without any zone. */
+function lagosText(at: Date, withOffset: boolean): string {
+  const wallClock = new Date(at.getTime() + HOUR).toISOString().replace(/Z$/, '');
+  return withOffset ? `${wallClock}+01:00` : wallClock;
+}
+
+function demoTransactions(prng: Prng, now: number, historyLength: number): TransactionSeed[] {
   const ago = (days: number) => new Date(now - days * DAY);
   const [personal] = loansRunningAt(1, 0);
   const personalMonthly = loanFigures(personal).monthly;
@@ -511,6 +523,7 @@ function demoTransactions(prng: Prng, now: number): TransactionSeed[] {
       description: null,
       status: 'completed',
       at: ago(2.4),
+      numbered: false,
     },
     {
       member: 1,
@@ -520,6 +533,7 @@ function demoTransactions(prng: Prng, now: number): TransactionSeed[] {
       description: null,
       status: 'completed',
       at: ago(4.5),
+      createdText: lagosText(ago(4.5), true),
     },
     {
       member: 1,
@@ -529,6 +543,7 @@ function demoTransactions(prng: Prng, now: number): TransactionSeed[] {
       description: 'Transfer from a fellow member',
       status: 'completed',
       at: ago(6.3),
+      createdText: lagosText(ago(6.3), false),
     },
     {
       member: 1,
@@ -558,6 +573,17 @@ function demoTransactions(prng: Prng, now: number): TransactionSeed[] {
       status: 'pending',
       at: ago(13.4),
     },
+    {
+      member: 1,
+      type: 'savings_deposit',
+      source: null,
+      amountKobo: naira(2_000),
+      description: null,
+      status: null,
+      at: ago(14.2),
+      numbered: false,
+      createdText: null,
+    },
   ];
   const disbursements = LOANS.filter((loan) => loan.member === 1 && loan.startDaysAgo !== undefined).map(
     (loan): TransactionSeed => ({
@@ -571,10 +597,12 @@ function demoTransactions(prng: Prng, now: number): TransactionSeed[] {
       loanId: loan.id,
     }),
   );
-  const remaining = DEMO_TRANSACTION_COUNT - recent.length - disbursements.length;
+  const remaining = Math.max(0, historyLength - recent.length - disbursements.length);
   const older: TransactionSeed[] = [];
   for (let i = 0; i < remaining; i += 1) {
-    const daysAgo = 15 + i * 2.4 + prng.next() * 1.5;
+    // Spread over about 560 days, however long the history.
+    const spacing = remaining > 0 ? Math.min(2.4, 560 / remaining) : 0;
+    const daysAgo = 15 + i * spacing + prng.next() * spacing * 0.625;
     older.push(randomTransaction(prng, 1, now, daysAgo));
   }
   return [...recent, ...older, ...disbursements];
@@ -757,8 +785,9 @@ function insertLoans(db: Db, now: number): void {
 function insertTransactions(db: Db, prng: Prng, list: TransactionSeed[]): void {
   const insert = db.prepare(
     `INSERT INTO transactions (id, member_id, transaction_number, reference_number, type, source, amount_kobo,
-      transactionable_type, transactionable_id, description, status, created_at, updated_at, deleted_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+      transactionable_type, transactionable_id, description, status, created_at, updated_at, deleted_at,
+      posted_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
   );
   // Oldest first, so that ids grow with time as they would on a live ledger.
   const ordered = [...list].sort((a, b) => a.at.getTime() - b.at.getTime());
@@ -770,7 +799,7 @@ function insertTransactions(db: Db, prng: Prng, list: TransactionSeed[]): void {
     insert.run(
       id,
       transaction.member,
-      `TXN-${day}-${String(id).padStart(6, '0')}`,
+      transaction.numbered === false ? null : `TXN-${day}-${String(id).padStart(6, '0')}`,
       referenceNumber(prng),
       transaction.type,
       transaction.source,
@@ -779,8 +808,9 @@ function insertTransactions(db: Db, prng: Prng, list: TransactionSeed[]): void {
       transaction.loanId ? String(transaction.loanId) : null,
       transaction.description,
       transaction.status,
-      created,
+      transaction.createdText === undefined ? created : transaction.createdText,
       updated,
+      created,
     );
   });
 }
@@ -790,7 +820,11 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   const now = (options.now ?? new Date()).getTime();
   const hashes = await Promise.all([1, 2, 3].map(() => hashPassword(options.demoPassword)));
   const prng = new Prng(20240611);
-  const transactions = [...demoTransactions(prng, now), ...secondMemberTransactions(prng, now)];
+  const historyLength = options.historyLength ?? DEMO_TRANSACTION_COUNT;
+  const transactions = [
+    ...demoTransactions(prng, now, historyLength),
+    ...secondMemberTransactions(prng, now),
+  ];
   db.transaction(() => {
     recreateSchema(db);
     insertMembers(db, hashes, options, now);

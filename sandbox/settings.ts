@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEMO_TRANSACTION_COUNT } from './seed';
+
 // Every value here can be overridden from the environment; the defaults are what the README documents.
 export interface SandboxSettings {
   host: string;
@@ -24,6 +26,8 @@ export interface SandboxSettings {
   publicOrigin: string | null;
   webRoot: string | null;
   corsOrigins: string[];
+  /** How many transactions the demo member's history holds when the data is seeded. */
+  historyLength: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@arvona.coop';
@@ -92,5 +96,6 @@ export function readSettings(env: Env = process.env): SandboxSettings {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    historyLength: integerSetting(env, 'SANDBOX_HISTORY_LENGTH', DEMO_TRANSACTION_COUNT, 20, 20_000),
   };
 }

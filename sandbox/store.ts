@@ -133,7 +133,7 @@ export function transactionsPage(db: Db, memberId: number, limit: number, offset
   return db
     .prepare(
       `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE member_id = ? AND deleted_at IS NULL
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, limit, offset) as TransactionRow[];
 }
@@ -170,7 +170,7 @@ export function activitySince(db: Db, memberId: number, since: string): Activity
         COALESCE(SUM(CASE WHEN type IN ('loan_repayment', 'loan_payment') THEN amount_kobo ELSE 0 END), 0)
           AS repaymentsKobo
       FROM transactions
-      WHERE member_id = ? AND status = 'completed' AND deleted_at IS NULL AND created_at >= ?`,
+      WHERE member_id = ? AND status = 'completed' AND deleted_at IS NULL AND posted_at >= ?`,
     )
     .get(memberId, since) as ActivityTotals;
 }

@@ -36,6 +36,7 @@ export async function startTestSandbox(
   await seedDatabase(db, {
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
+    historyLength: settings.historyLength,
     now: TEST_NOW,
   });
   const app = await buildServer({ db, settings, now: clock });

@@ -75,6 +75,7 @@ export function controlRoutes(ctx: SandboxContext) {
       await seedDatabase(ctx.db, {
         demoEmail: ctx.settings.demoEmail,
         demoPassword: ctx.settings.demoPassword,
+        historyLength: ctx.settings.historyLength,
         now: ctx.now(),
       });
       ctx.faults.clear();

@@ -16,6 +16,7 @@ export const palette = {
   /** A warning bar's orange, deep enough for white text of any size (5.6:1). */
   deepOrange: '#BF360C',
   deepBlue: '#1976D2',
+  navy: '#0D47A1',
   purple: '#7B1FA2',
   amber: '#FF8F00',
   /** Greys from light to dark. */

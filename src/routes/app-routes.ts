@@ -4,7 +4,9 @@ import { InitialBinding } from '../features/core/bindings/initial-binding';
 import { LoanBinding } from '../features/core/bindings/loan-binding';
 import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
 import { LoginScreen } from '../features/auth/screens/login-screen';
+import { DashboardScreen } from '../features/core/screens/dashboard/dashboard-screen';
 import { ProfileScreen } from '../features/core/screens/profile/profile-screen';
+import { TransactionsScreen } from '../features/core/screens/transactions/transactions-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
 import type { RouteDefinition } from '../kit/navigation';
 import { placeholderScreen } from './placeholder-screen';
@@ -15,8 +17,8 @@ function buildRoutes(): readonly RouteDefinition[] {
   return [
     { name: '/splash', screen: SplashScreen, binding: new InitialBinding() },
     { name: '/login', screen: LoginScreen, binding: new AuthBinding() },
-    { name: '/dashboard', screen: placeholderScreen('/dashboard', 0), binding: new DashboardBinding() },
-    { name: '/transactions', screen: placeholderScreen('/transactions', 1), binding: new DashboardBinding() },
+    { name: '/dashboard', screen: DashboardScreen, binding: new DashboardBinding() },
+    { name: '/transactions', screen: TransactionsScreen, binding: new DashboardBinding() },
     { name: '/profile', screen: ProfileScreen, binding: new AuthBinding() },
     {
       name: '/loan-application',

@@ -74,7 +74,8 @@ class CurrencyFormat {
   }
 }
 
-function fixed(value: number, decimals: number): string {
+/** The amount with exactly `decimals` digits after the point, no grouping: 1500 → "1500.00". */
+export function fixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return nonFiniteText(value);
   const { negative, integerDigits, fractionDigits } = toFixedParts(value, decimals);
   const number = fractionDigits ? `${integerDigits}.${fractionDigits}` : integerDigits;

@@ -1,0 +1,271 @@
+// The dashboard and the transaction history in the built web app, in Chromium at 390 x 844 with
+// the CPU slowed down 4 times and a history of 1,000 entries:
+//   - the longest main-thread task while one more page is appended (goal: under 50 ms),
+//   - from the "Load More Transactions" tap to the new rows painted (goal: median under 100 ms),
+//   - from the sign-in tap to the dashboard's figures painted, less the server's own time for
+//     /login, /dashboard and page 1 (goal: under 150 ms beyond it).
+// Ratios compare the long history's appends with the first appends of the same run, and the
+// sign-in with the server's time.
+// Run with: npx tsx bench/dashboard.ts [--port 8809] [--dir <an existing build for that port>]
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+import { launchSandbox } from '../sandbox/launch';
+import { readSettings } from '../sandbox/settings';
+
+const root = path.resolve(__dirname, '..');
+const HISTORY = 1000;
+const PAGE_SIZE = 20;
+const CPU_SLOWDOWN = 4;
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function findChromium(): string {
+  const output = execFileSync(process.execPath, [path.join(root, 'scripts', 'find-chromium.mjs')], {
+    encoding: 'utf8',
+  });
+  const match = /^Chromium: (.+)$/m.exec(output);
+  if (!match) throw new Error(`Chromium not found:\n${output}`);
+  return match[1].trim();
+}
+
+function build(apiBaseUrl: string, outputDir: string): Promise<void> {
+  console.log(`Building the web app for ${apiBaseUrl} ...`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: 'ignore',
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web build failed (${code}).`)),
+    );
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Runs `action` under a timeline trace; gives the longest task of the page's main thread, in ms. */
+async function longestTask(cdp: CDPSession, action: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = (payload: { value: object[] }) => events.push(...(payload.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline' });
+  await action();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      (main === undefined || (e.pid === main.pid && e.tid === main.tid)),
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+/** Server time of the last request whose address contains `part` (request sent to last byte), in ms. */
+function serverTime(page: Page, part: string): Promise<number> {
+  return page.evaluate(`(() => {
+    const entry = performance.getEntriesByType('resource').reverse().find((e) => e.name.includes(${JSON.stringify(part)}));
+    return entry === undefined ? 0 : entry.responseEnd - entry.requestStart;
+  })()`) as Promise<number>;
+}
+
+// Page-side helpers, as plain text: the bundler of this script renames functions it compiles.
+const PAGE_HELPERS = `
+  window.__paintedWhen = (wanted) => new Promise((resolve) => {
+    const afterPaint = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+    if (document.querySelector(wanted) !== null) return afterPaint();
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(wanted) === null) return;
+      observer.disconnect();
+      afterPaint();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  window.__markNextTap = () => {
+    window.__tap = undefined;
+    addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { capture: true, once: true });
+  };
+`;
+
+/** Resolves with the page's performance.now() on the first frame painted after `selector` matches. */
+function paintedWhen(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`window.__paintedWhen(${JSON.stringify(selector)})`) as Promise<number>;
+}
+
+/** Marks the time of the next pointer-down in the page. */
+async function markNextTap(page: Page): Promise<void> {
+  await page.evaluate('window.__markNextTap()');
+}
+
+const tapTime = (page: Page) => page.evaluate('window.__tap ?? NaN') as Promise<number>;
+
+/** The first transaction number of every page, by page number. */
+async function pageRefs(origin: string, email: string, password: string): Promise<Record<number, string>> {
+  const login = await fetch(`${origin}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const refs: Record<number, string> = {};
+  for (let page = 1; page <= HISTORY / PAGE_SIZE; page += 1) {
+    const reply = await fetch(`${origin}/api/v1/transactions?page=${page}&per_page=${PAGE_SIZE}`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    const body = (await reply.json()) as { transactions: { data: { transaction_number: string | null }[] } };
+    const numbered = body.transactions.data.find((t) => t.transaction_number !== null);
+    if (numbered?.transaction_number) refs[page] = numbered.transaction_number;
+  }
+  return refs;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function main(): Promise<void> {
+  const port = Number(option('port') ?? 8809);
+  const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
+  const webRoot = option('dir') ?? path.join(workDir, 'web');
+  const settings = {
+    ...readSettings({}),
+    port,
+    databasePath: path.join(workDir, 'sandbox.db'),
+    webRoot,
+    historyLength: HISTORY,
+  };
+  const sandbox = await launchSandbox(settings, { connectOrigins: [`http://127.0.0.1:${port}`] });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    if (option('dir') === undefined) await build(`${sandbox.origin}/api/v1`, webRoot);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(PAGE_HELPERS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(sandbox.origin);
+    await page.getByLabel('Email', { exact: true }).fill(settings.demoEmail);
+    await page.getByLabel('Password', { exact: true }).fill(settings.demoPassword);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Sign-in to figures.
+    await markNextTap(page);
+    const figures = paintedWhen(page, '[data-testid="summary-Total Savings"]');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const signedIn = (await figures) - (await tapTime(page));
+    const loginServer = await serverTime(page, '/api/v1/login');
+    const dashboardServer = await serverTime(page, '/api/v1/dashboard');
+    const pageServer = await serverTime(page, '/api/v1/transactions');
+    const server = loginServer + dashboardServer + pageServer;
+
+    // A number on each coming page tells when its rows are on screen.
+    const refs = await pageRefs(sandbox.origin, settings.demoEmail, settings.demoPassword);
+
+    // The history, appended page by page.
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await page.getByTestId('transaction-row').first().waitFor();
+    const button = page.getByRole('button', { name: 'Load More Transactions' });
+    const appends: { rows: number; tapToPaint: number; server: number; longest: number }[] = [];
+    for (let pageNumber = 2; pageNumber <= HISTORY / PAGE_SIZE; pageNumber += 1) {
+      await button.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+      const before = (pageNumber - 1) * PAGE_SIZE;
+      let tapToPaint = 0;
+      const longest = await longestTask(cdp, async () => {
+        await markNextTap(page);
+        const painted = paintedWhen(
+          page,
+          `[data-testid="transaction-row"][aria-label*="Ref: ${refs[pageNumber]}"]`,
+        );
+        await button.click();
+        tapToPaint = (await painted) - (await tapTime(page));
+      });
+      appends.push({
+        rows: before + PAGE_SIZE,
+        tapToPaint,
+        server: await serverTime(page, `/api/v1/transactions?page=${pageNumber}&`),
+        longest,
+      });
+    }
+
+    const first = appends.slice(0, 5);
+    const last = appends.slice(-5);
+    const all = appends.map((a) => a.tapToPaint);
+    console.log(
+      `\nCPU slowed ${CPU_SLOWDOWN}x, 390 x 844, history of ${HISTORY} entries, ${appends.length} appends\n`,
+    );
+    console.log('Appending one page (20 rows):');
+    console.log(
+      `  longest main-thread task, worst of all appends: ${ms(Math.max(...appends.map((a) => a.longest)))} (goal < 50 ms)`,
+    );
+    console.log(
+      `  longest task, median of the first 5 (to ${first[4].rows} rows): ${ms(median(first.map((a) => a.longest)))}`,
+    );
+    console.log(
+      `  longest task, median of the last 5 (to ${last[4].rows} rows): ${ms(median(last.map((a) => a.longest)))}`,
+    );
+    console.log(
+      `  ratio last / first: ${(median(last.map((a) => a.longest)) / median(first.map((a) => a.longest))).toFixed(2)}`,
+    );
+    console.log(`  tap to new rows painted, median of all: ${ms(median(all))} (goal < 100 ms)`);
+    console.log(`    of which the server, median: ${ms(median(appends.map((a) => a.server)))}`);
+    console.log(
+      `  tap to paint, median of the first 5: ${ms(median(first.map((a) => a.tapToPaint)))}, of the last 5: ${ms(median(last.map((a) => a.tapToPaint)))}`,
+    );
+    console.log(
+      `  ratio last / first: ${(median(last.map((a) => a.tapToPaint)) / median(first.map((a) => a.tapToPaint))).toFixed(2)}`,
+    );
+    console.log('\nSign-in to the dashboard figures painted:');
+    console.log(`  total: ${ms(signedIn)}`);
+    console.log(
+      `  server: /login ${ms(loginServer)}, /dashboard ${ms(dashboardServer)}, page 1 ${ms(pageServer)}`,
+    );
+    console.log(`  beyond the server's time: ${ms(signedIn - server)} (goal < 150 ms)`);
+    console.log(`  ratio total / server: ${(signedIn / server).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,111 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../commons/palette';
+import { Icon } from '../../../../commons/widgets/icon';
+import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { TransactionRow } from '../../../../commons/widgets/transaction-row';
+import { navigator } from '../../../../kit/navigation';
+import { Obx } from '../../../../kit/react';
+import { find } from '../../../../kit/registry';
+import { useAppTheme } from '../../../../themes/app-theme';
+import { DashboardController } from '../../controllers/dashboard-controller';
+import { _showTransactionDetails } from './transaction-details-sheet';
+
+const SHOWN = 5;
+
+/** "Recent Transactions": the first five of the paged list, its placeholders or its empty state. */
+export function RecentTransactions() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+          Recent Transactions
+        </Text>
+        <Pressable
+          onPress={() => navigator.toNamed('/transactions')}
+          accessibilityRole="button"
+          accessibilityLabel="View All"
+          style={({ pressed }) => [styles.viewAll, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Text style={[styles.viewAllText, { color: theme.dark ? theme.colors.accent : palette.deepBlue }]}>
+            View All
+          </Text>
+        </Pressable>
+      </View>
+      <Obx>
+        {() => {
+          const controller = find(DashboardController);
+          const transactions = controller.transactions.value;
+          if (controller.isLoading.value && transactions.length === 0) return <TransactionsSkeleton />;
+          if (transactions.length === 0) return <EmptyTransactions />;
+          return (
+            <View style={styles.list} testID="recent-transactions">
+              {transactions.slice(0, SHOWN).map((transaction, index) => (
+                <TransactionRow
+                  key={transaction.id ?? `row-${index}`}
+                  transaction={transaction}
+                  variant="compact"
+                  onPress={_showTransactionDetails}
+                  testID="transaction-row"
+                />
+              ))}
+              {controller.isLoadingMore.value ? <ActivityIndicator color={theme.colors.accent} /> : null}
+            </View>
+          );
+        }}
+      </Obx>
+    </View>
+  );
+}
+
+/** Three static placeholder rows: a square, two text bars and an amount bar. */
+function TransactionsSkeleton() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={styles.list}
+      accessible
+      accessibilityLabel="Loading transactions"
+      testID="transactions-skeleton"
+    >
+      {[0, 1, 2].map((key) => (
+        <View key={key} style={[styles.skeletonRow, { backgroundColor: theme.colors.card }]}>
+          <SkeletonBlock width={44} height={44} radius={12} />
+          <View style={styles.skeletonTexts}>
+            <SkeletonBlock width="60%" height={14} />
+            <SkeletonBlock width="40%" height={12} />
+          </View>
+          <SkeletonBlock width={70} height={16} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function EmptyTransactions() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.empty, { backgroundColor: theme.colors.card }]} testID="recent-empty">
+      <Icon name="receipt-text-outline" size={56} color={palette.grey} />
+      <Text style={[styles.emptyTitle, { color: theme.colors.text }]}>No transactions yet</Text>
+      <Text style={[styles.emptyText, { color: theme.colors.textSecondary }]}>
+        Your transaction history will appear here
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  viewAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  viewAllText: { fontSize: 15, fontWeight: '600' },
+  list: { gap: 10 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, borderRadius: 16 },
+  skeletonTexts: { flex: 1, gap: 8 },
+  empty: { alignItems: 'center', gap: 8, padding: 32, borderRadius: 16 },
+  emptyTitle: { fontSize: 16, fontWeight: '600' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,115 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../commons/palette';
+import { Card } from '../../../../commons/widgets/card';
+import type { IconName } from '../../../../commons/widgets/icon';
+import { IconTile } from '../../../../commons/widgets/icon-tile';
+import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { Obx } from '../../../../kit/react';
+import { find } from '../../../../kit/registry';
+import { useAppTheme } from '../../../../themes/app-theme';
+import { Formatters } from '../../../../utils/formatters';
+import { DashboardController } from '../../controllers/dashboard-controller';
+
+const ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
+  ['total savings', 'piggy-bank'],
+  ['loan collected', 'wallet'],
+  ['monthly salary', 'currency-usd'],
+  ['monthly savings', 'trending-up'],
+]);
+
+export function _getIconForTitle(title: string): IconName {
+  return ICONS.get(title.toLowerCase()) ?? 'bank';
+}
+
+/** "Account Overview": the two headline figures in the short form, or their placeholders. */
+export function SummarySection() {
+  const theme = useAppTheme();
+  // On a dark card the deep shades are too dark to read: the theme's lighter ones stand in.
+  const green = theme.colors.success;
+  const blue = theme.dark ? palette.blue : palette.deepBlue;
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+        Account Overview
+      </Text>
+      <Obx>
+        {() => {
+          const controller = find(DashboardController);
+          if (controller.isLoading.value) return <SummarySkeleton />;
+          return (
+            <View style={styles.row}>
+              <SummaryCard
+                title="Total Savings"
+                value={Formatters.compactCurrency(controller.totalSavings.value)}
+                color={green}
+              />
+              <SummaryCard
+                title="Loan Balance"
+                value={Formatters.compactCurrency(controller.loanBalance.value)}
+                color={blue}
+              />
+            </View>
+          );
+        }}
+      </Obx>
+    </View>
+  );
+}
+
+function SummaryCard({ title, value, color }: { title: string; value: string; color: string }) {
+  const theme = useAppTheme();
+  return (
+    <Card style={styles.card}>
+      <View
+        style={styles.cardBody}
+        accessible
+        accessibilityLabel={`${title}: ${value}`}
+        testID={`summary-${title}`}
+      >
+        <View style={styles.cardHead}>
+          <IconTile icon={_getIconForTitle(title)} color={color} size={18} style={styles.tile} />
+          <Text style={[styles.cardTitle, { color: theme.colors.textSecondary }]}>{title}</Text>
+        </View>
+        <Text style={[styles.value, { color }]}>{value}</Text>
+      </View>
+    </Card>
+  );
+}
+
+/** Two rows of two static placeholder cards, each a small square and two bars. */
+function SummarySkeleton() {
+  const theme = useAppTheme();
+  const card = (key: number) => (
+    <View key={key} style={[styles.card, styles.skeletonCard, { backgroundColor: theme.colors.card }]}>
+      <SkeletonBlock width={36} height={36} radius={10} />
+      <SkeletonBlock width="70%" height={12} />
+      <SkeletonBlock width="50%" height={20} />
+    </View>
+  );
+  return (
+    <View
+      style={styles.skeleton}
+      accessible
+      accessibilityLabel="Loading account overview"
+      testID="summary-skeleton"
+    >
+      <View style={styles.row}>{[0, 1].map(card)}</View>
+      <View style={styles.row}>{[2, 3].map(card)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  row: { flexDirection: 'row', gap: 12 },
+  card: { flex: 1, padding: 16, gap: 10 },
+  cardBody: { gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tile: { padding: 8, borderRadius: 10 },
+  cardTitle: { fontSize: 13, flexShrink: 1 },
+  value: { fontSize: 24, fontWeight: 'bold' },
+  skeleton: { gap: 12 },
+  skeletonCard: { borderRadius: 20 },
+});

@@ -1,0 +1,134 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { palette } from '../../../../commons/palette';
+import { Icon } from '../../../../commons/widgets/icon';
+import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
+import { TransactionRow } from '../../../../commons/widgets/transaction-row';
+import { Obx } from '../../../../kit/react';
+import { find } from '../../../../kit/registry';
+import { haptics } from '../../../../platform/haptics';
+import { useAppTheme } from '../../../../themes/app-theme';
+import { DashboardController } from '../../controllers/dashboard-controller';
+import type { TransactionModel } from '../../models/transaction-model';
+import { _showTransactionDetails } from './transaction-details-sheet';
+
+interface TransactionListProps {
+  transactions: readonly TransactionModel[];
+  hasMore: boolean;
+  refresh: PullToRefresh;
+}
+
+/**
+ * Every loaded transaction, and the load-more entry while more may exist. Only the rows near
+ * the viewport are mounted, so a long history scrolls like a short one.
+ */
+export function TransactionList({ transactions, hasMore, refresh }: TransactionListProps) {
+  return (
+    <FlatList
+      {...refresh.scrollProps}
+      data={transactions}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      // The footer's top gap makes the larger gap under the last card.
+      ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
+      contentContainerStyle={styles.content}
+      // Small batches soon after each other: the rows that come into view are drawn first, and
+      // no single task holds the thread for a whole page.
+      initialNumToRender={10}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={10}
+      windowSize={7}
+      testID="transaction-list"
+    />
+  );
+}
+
+const keyOf = (item: TransactionModel, index: number) => item.id ?? `row-${index}`;
+
+// Module-level, so the list never re-draws the rows it already holds.
+function renderRow({ item }: ListRenderItemInfo<TransactionModel>) {
+  return (
+    <TransactionRow
+      transaction={item}
+      variant="card"
+      onPress={_showTransactionDetails}
+      style={styles.rowGap}
+      testID="transaction-row"
+    />
+  );
+}
+
+/** The spinner while the next page loads, else the "Load More Transactions" button while more may exist. */
+function LoadMoreSection() {
+  const theme = useAppTheme();
+  return (
+    <Obx>
+      {() => {
+        const controller = find(DashboardController);
+        if (controller.isLoadingMore.value) {
+          return (
+            <View style={styles.loadMore} accessible accessibilityLabel="Loading more transactions">
+              <ActivityIndicator color={theme.colors.accent} />
+            </View>
+          );
+        }
+        if (!controller.hasMoreTransactions.value) return null;
+        const textColor = theme.dark ? theme.colors.text : palette.deepBlue;
+        return (
+          <View style={styles.loadMore}>
+            <Pressable
+              onPress={() => {
+                haptics.light();
+                void controller.loadMoreTransactions();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Load More Transactions"
+              style={({ pressed }) => [
+                styles.loadMoreButton,
+                {
+                  backgroundColor: theme.colors.card,
+                  borderColor: theme.colors.accent,
+                  opacity: pressed ? 0.7 : 1,
+                },
+              ]}
+            >
+              <Icon name="chevron-down" size={22} color={textColor} />
+              <Text style={[styles.loadMoreText, { color: textColor }]}>Load More Transactions</Text>
+            </Pressable>
+          </View>
+        );
+      }}
+    </Obx>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  rowGap: { marginBottom: 10 },
+  lastGap: { height: 10 },
+  loadMore: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 64,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  loadMoreButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  loadMoreText: { fontSize: 15, fontWeight: '600' },
+});
