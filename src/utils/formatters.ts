@@ -74,7 +74,8 @@ class CurrencyFormat {
   }
 }
 
-function fixed(value: number, decimals: number): string {
+/** The value with exactly `decimals` fraction digits, an exact half going away from zero. */
+export function fixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return nonFiniteText(value);
   const { negative, integerDigits, fractionDigits } = toFixedParts(value, decimals);
   const number = fractionDigits ? `${integerDigits}.${fractionDigits}` : integerDigits;
