@@ -3,12 +3,15 @@ import { asObject, readListOrNull } from '../utils/decode';
 import { jsonObject, type JsonValue } from '../utils/json';
 import { debugLog } from '../utils/log';
 import { ApiResponse, type ApiService } from './api-service';
+import { decodeReplyOr } from './decode-reply';
 
 export type LoanCalculationKey =
   'principal' | 'interest_rate' | 'duration_months' | 'total_interest' | 'total_amount' | 'monthly_payment';
 
 /** The repayment figures of a prospective loan, in this key order; empty when there are none. */
 export type LoanCalculation = ReadonlyMap<LoanCalculationKey, number>;
+
+const LOAN_TYPES_LOG_PREFIX = 'Error fetching loan types: ';
 
 export const SUBMIT_FAILED_MESSAGE = 'Failed to submit loan application';
 
@@ -19,15 +22,18 @@ export class LoanService {
   /** The products open for applications, in the server's order; empty on any failure. */
   async getLoanTypes(): Promise<LoanTypeModel[]> {
     try {
-      const response = await this.apiService.get('/loan-types');
-      if (!response.success || response.data === null) return [];
-      const items = readListOrNull(response.data, 'loan_types') ?? [];
-      // One element that cannot be read empties the whole list.
-      return items
-        .map((item, index) => LoanTypeModel.fromJson(asObject(item, `loan_types[${index}]`)))
-        .filter((type) => type.isActive);
+      return decodeReplyOr(
+        await this.apiService.get('/loan-types'),
+        // One element that cannot be read empties the whole list.
+        (data) =>
+          (readListOrNull(data, 'loan_types') ?? [])
+            .map((item, index) => LoanTypeModel.fromJson(asObject(item, `loan_types[${index}]`)))
+            .filter((type) => type.isActive),
+        [],
+        { logPrefix: LOAN_TYPES_LOG_PREFIX },
+      );
     } catch (error) {
-      debugLog(`Error fetching loan types: ${String(error)}`);
+      debugLog(`${LOAN_TYPES_LOG_PREFIX}${String(error)}`);
       return [];
     }
   }

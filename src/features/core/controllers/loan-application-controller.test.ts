@@ -6,7 +6,7 @@ import { pickDocument, type PickedDocument } from '../../../platform/document-pi
 import { ApiResponse } from '../../../services/api-service';
 import { LoanService } from '../../../services/loan-service';
 import { NotificationService } from '../../../services/notification-service';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { makeFakeStorage } from '../../../test-support/fake-storage';
 import { resetKit } from '../../../test-support/kit';
 import { loanTypeJson } from '../../../test-support/loan-types';

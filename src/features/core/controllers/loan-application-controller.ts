@@ -7,9 +7,9 @@ import { pickDocument as openDocumentPicker, type PickedDocument } from '../../.
 import { config } from '../../../config';
 import { type LoanCalculation, LoanService } from '../../../services/loan-service';
 import { NotificationService } from '../../../services/notification-service';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { debugLog } from '../../../utils/log';
-import { TextFieldModel } from '../../auth/models/text-field-model';
+import { TextFieldModel } from '../../../commons/models/text-field-model';
 import type { LoanTypeModel } from '../models/loan-type-model';
 
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
