@@ -4,6 +4,7 @@ import { InitialBinding } from '../features/core/bindings/initial-binding';
 import { LoanBinding } from '../features/core/bindings/loan-binding';
 import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
 import { LoginScreen } from '../features/auth/screens/login-screen';
+import { LoanApplicationScreen } from '../features/core/screens/loan-application/loan-application-screen';
 import { ProfileScreen } from '../features/core/screens/profile-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
 import type { RouteDefinition } from '../kit/navigation';
@@ -18,11 +19,7 @@ function buildRoutes(): readonly RouteDefinition[] {
     { name: '/dashboard', screen: placeholderScreen('/dashboard', 0), binding: new DashboardBinding() },
     { name: '/transactions', screen: placeholderScreen('/transactions', 1), binding: new DashboardBinding() },
     { name: '/profile', screen: ProfileScreen, binding: new AuthBinding() },
-    {
-      name: '/loan-application',
-      screen: placeholderScreen('/loan-application', 2),
-      binding: new LoanBinding(),
-    },
+    { name: '/loan-application', screen: LoanApplicationScreen, binding: new LoanBinding() },
     { name: '/loan-list', screen: placeholderScreen('/loan-list', 2), binding: new LoanListBinding() },
   ];
 }

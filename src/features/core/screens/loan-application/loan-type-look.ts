@@ -46,3 +46,45 @@ export function _getFileTypeColor(fileType: string): string {
       return palette.grey;
   }
 }
+
+/** Text colours of the loan screens, by theme: each stays readable on its own light tint. */
+export interface LoanLook {
+  duration: string;
+  rate: string;
+  range: string;
+  categoryHeader: string;
+  monthly: string;
+  total: string;
+  error: string;
+  success: string;
+  /** The faint border of an unselected card, a field or the document area. */
+  faintBorder: string;
+}
+
+const lightLook: LoanLook = {
+  duration: palette.textOrange,
+  rate: palette.textRed,
+  range: palette.textBlue,
+  categoryHeader: palette.textBlue,
+  monthly: palette.textGreen,
+  total: palette.textBlue,
+  error: palette.textRed,
+  success: palette.textGreen,
+  faintBorder: palette.grey300,
+};
+
+const darkLook: LoanLook = {
+  duration: palette.textOrangeOnDark,
+  rate: palette.textRedOnDark,
+  range: palette.textBlueOnDark,
+  categoryHeader: palette.textBlueOnDark,
+  monthly: palette.textGreenOnDark,
+  total: palette.textBlueOnDark,
+  error: palette.textRedOnDark,
+  success: palette.textGreenOnDark,
+  faintBorder: palette.grey700,
+};
+
+export function loanLook(theme: { dark: boolean }): LoanLook {
+  return theme.dark ? darkLook : lightLook;
+}
