@@ -75,8 +75,8 @@ async function openScreen(): Promise<void> {
 }
 
 /** A product card; the screen is hidden from screen readers while the sheet covers it. */
-function card(name: RegExp, selected: boolean) {
-  return screen.getByRole('button', { name, selected, includeHiddenElements: true });
+function card(name: RegExp, checked: boolean) {
+  return screen.getByRole('radio', { name, checked, includeHiddenElements: true });
 }
 
 function sheet() {
@@ -84,7 +84,7 @@ function sheet() {
 }
 
 async function openSheetFor(name: RegExp): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('radio', { name }));
   await settle();
 }
 

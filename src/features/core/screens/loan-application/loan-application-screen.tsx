@@ -57,7 +57,12 @@ function ApplicationForm({ controller }: { controller: LoanApplicationController
         </Text>
       </View>
       {groups.map((group) => (
-        <View key={group.title} style={styles.group}>
+        <View
+          key={group.title}
+          style={styles.group}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={group.title}
+        >
           <CategoryHeader title={group.title} icon={group.icon} />
           {group.types.map((type) => (
             <LoanTypeCard key={type.id} loanType={type} onPress={() => select(type)} />

@@ -109,8 +109,10 @@ function SelectableCard({ loanType, selected, onPress }: LoanTypeCardProps & { s
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One product at a time is the chosen one, as in a radio group.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={
         `${loanType.name}. ${loanType.description}. ${loanType.formattedDuration}, ` +
         `${loanType.formattedInterestRate}, range ${loanType.formattedMinAmount} to ${loanType.formattedMaxAmount}`
