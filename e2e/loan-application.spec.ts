@@ -9,20 +9,24 @@ const SUCCESS = 'Loan application submitted successfully';
  * From the dashboard's "Apply Loan"; while the dashboard is only a stand-in, through the browser's
  * address, which the app follows as it follows the back and forward buttons.
  */
-async function openLoanApplication(page: Page): Promise<'dashboard' | 'address'> {
+async function goToLoanApplication(page: Page): Promise<'dashboard' | 'address'> {
   const apply = page.getByRole('button', { name: 'Apply Loan' });
-  const fromDashboard = (await apply.count()) > 0;
-  if (fromDashboard) {
+  if ((await apply.count()) > 0) {
     await apply.first().click();
-  } else {
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/loan-application');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    return 'dashboard';
   }
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/loan-application');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  return 'address';
+}
+
+async function openLoanApplication(page: Page): Promise<'dashboard' | 'address'> {
+  const from = await goToLoanApplication(page);
   await expect(page.getByRole('heading', { name: 'Apply for Loan' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Choose Loan Type' })).toBeVisible();
-  return fromDashboard ? 'dashboard' : 'address';
+  return from;
 }
 
 async function startApplication(page: Page): Promise<{ token: string; from: 'dashboard' | 'address' }> {
@@ -94,10 +98,13 @@ test('the products by term, the sheet for the tapped one, grouping and the break
     await expect(sheet(page).getByLabel(figure, { exact: true })).toBeVisible();
   }
   await checkScreen(page, testInfo, 'loan-application-sheet');
+  await sheet(page).getByTestId('loan-breakdown').scrollIntoViewIfNeeded();
+  await checkScreen(page, testInfo, 'loan-application-breakdown');
 
   await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(product(page, 'Personal Loan')).toBeChecked();
+  await checkScreen(page, testInfo, 'loan-application-selected');
   await openSheet(page, 'Business Car Loan');
   await expect(product(page, 'Business Car Loan')).toBeChecked();
   await expect(product(page, 'Personal Loan')).not.toBeChecked();
@@ -198,6 +205,17 @@ test('a refused application shows both snack bars and keeps the form', async ({ 
   await expect(alert).toBeVisible();
   await expect(amountField(page)).toHaveValue('60,000');
   await expect(sheet(page).getByRole('button', { name: 'Submit Loan Application' })).toBeEnabled();
+});
+
+test('a malformed catalogue shows the empty state; "Try Again" loads it', async ({ page, sandbox }) => {
+  await openLogin(page);
+  await signIn(page);
+  await sandbox.setFault({ endpoint: '/loan-types', kind: 'malformed', times: 1 });
+  await goToLoanApplication(page);
+  await expect(page.getByRole('heading', { name: 'No Loan Types Available' })).toBeVisible();
+  await expect(page.getByText('No loan types available at the moment')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(product(page, 'Personal Loan')).toBeVisible();
 });
 
 test('the 0-month product is priced as one payment, without NaN', async ({ page }) => {

@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   },
   tag: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10 },
   tagText: { fontSize: 18, fontWeight: 'bold' },
-  input: { flex: 1, fontSize: 24, fontWeight: '600', paddingVertical: 12 },
+  // Without a zero minimum width a browser's input keeps its own width and pushes past the frame.
+  input: { flex: 1, minWidth: 0, fontSize: 24, fontWeight: '600', paddingVertical: 12 },
   webInput: { outlineWidth: 0 },
   error: { fontSize: 13, marginLeft: 4 },
 });

@@ -155,6 +155,27 @@ describe('LoanApplicationScreen', () => {
     expect(services.api.requests.filter((r) => r.endpoint === '/loan-types')).toHaveLength(2);
   });
 
+  it.each<[string, ApiResponse]>([
+    ['a list instead of an object', ApiResponse.success(jsonObject([['loan_types', jsonObject()]]))],
+    ['a product that is a text', typesReply(personal, 'car')],
+    ['a rate sent as a number', typesReply(loanTypeJson({ interest_rate: 10n }))],
+    ['an amount that is no number', typesReply(loanTypeJson({ min_amount: 'ten' }))],
+    ['a duration sent as a text', typesReply(loanTypeJson({ duration_months: '12' }))],
+    ['a name that is a number', typesReply(loanTypeJson({ name: 7n }))],
+    ['a flag that is a text', typesReply(loanTypeJson({ is_active: 'yes' }))],
+    ['a date that is a number', typesReply(loanTypeJson({ created_at: 20240101n }))],
+  ])('shows the empty state and the console line for %s', async (_, reply) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    services.api.reply('/loan-types', reply);
+    await openScreen();
+    expect(screen.getByText('No Loan Types Available')).toBeTruthy();
+    expect(await screen.findByText('No loan types available at the moment')).toBeTruthy();
+    expect(lines.filter((line) => line.startsWith('Error fetching loan types: DecodeError: '))).toHaveLength(
+      1,
+    );
+  });
+
   it('opens the sheet for the tapped product and moves the highlight', async () => {
     await openScreen();
     await openSheetFor(/^Personal Loan/);

@@ -119,6 +119,11 @@ function SelectableCard({ loanType, selected, onPress }: LoanTypeCardProps & { s
       }
       testID={`loan-type-${loanType.id}`}
     >
+      {/* The accent glow of the selected look fades in and out behind the card. */}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.glow, { backgroundColor: theme.colors.card, opacity: progress }]}
+      />
       <Animated.View
         style={[
           styles.card,
@@ -129,13 +134,6 @@ function SelectableCard({ loanType, selected, onPress }: LoanTypeCardProps & { s
               outputRange: [look.faintBorder, palette.accent],
             }),
             borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
-            shadowColor: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [palette.black, palette.accent],
-            }),
-            shadowOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.25] }),
-            shadowRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 16] }),
-            elevation: selected ? 6 : 2,
           },
         ]}
         testID={selected ? 'loan-type-selected' : undefined}
@@ -182,7 +180,20 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 16,
     gap: 12,
-    shadowOffset: { width: 0, height: 4 },
+    shadowColor: palette.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  glow: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 18,
+    shadowColor: palette.accent,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   typeTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
