@@ -3,6 +3,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers, kept by the linter. Import paths are matched as written (relative), so each group
+// names the folder wherever it sits on the path.
+const appFolders = (message) => ({
+  group: [
+    '**/commons',
+    '**/commons/**',
+    '**/features/**',
+    '**/services/**',
+    '**/themes/**',
+    '**/routes/**',
+    '**/config',
+    '**/main',
+  ],
+  message,
+});
+
+/** Another feature's screens, widgets and models; its controllers and bindings stay reachable. */
+const featureInternals = (others) => ({
+  group: others.flatMap((feature) =>
+    ['screen', 'screens', 'widgets', 'models'].map((part) => `**/${feature}/${part}/**`),
+  ),
+  message: 'Share what two features need through src/commons/, not through the other feature.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +46,63 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
+  },
+  {
+    files: ['src/kit/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appFolders('The kit and the device adapters know nothing of the app.')] },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            appFolders('The helpers in utils/ are read by every layer, so they import none.'),
+            { group: ['**/kit/**', '**/platform/**'], message: 'The helpers in utils/ import no layer.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**', '**/screens/**', '**/themes/**', '**/commons/widgets/**'],
+              message: 'Services import no feature, screen, widget or theme.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/auth/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureInternals(['core', 'splash'])] }] },
+  },
+  {
+    files: ['src/features/core/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureInternals(['auth', 'splash'])] }] },
+  },
+  {
+    files: ['src/features/splash/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureInternals(['auth', 'core'])] }] },
   },
   {
     // jest.mock factories must require their modules lazily.

@@ -13,6 +13,8 @@ export const palette = {
   brandRed: '#E10925',
   /** Deep shades that carry white text and read as text on their own tints. */
   orange: '#E65100',
+  /** A warning bar's orange, deep enough for white text of any size (5.6:1). */
+  deepOrange: '#BF360C',
   deepBlue: '#1976D2',
   purple: '#7B1FA2',
   amber: '#FF8F00',

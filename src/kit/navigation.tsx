@@ -102,8 +102,13 @@ function focusedKeyOf(state: NavigationState | undefined): string | null {
   return state.routes[state.index]?.key ?? null;
 }
 
+interface PushedScreen {
+  readonly screen: ComponentType;
+  readonly binding: Binding | undefined;
+}
+
 class Navigator {
-  private readonly _screens = new Map<string, ComponentType>();
+  private readonly _screens = new Map<string, PushedScreen>();
   private _nextScreenId = 1;
   /** Calls made before the navigation container is ready run as soon as it is. */
   private _pending: (() => void)[] = [];
@@ -137,10 +142,13 @@ class Navigator {
     });
   };
 
-  /** Shows a screen that is not a named route above the current one. */
-  to = (screen: ComponentType): void => {
+  /**
+   * Shows a screen that is not a named route above the current one. Its registration set, when
+   * given, runs before the screen is built, and what it registers lives as long as that screen.
+   */
+  to = (screen: ComponentType, options?: { binding?: Binding }): void => {
     const id = String(this._nextScreenId++);
-    this._screens.set(id, screen);
+    this._screens.set(id, { screen, binding: options?.binding });
     this._whenReady(() => {
       navigationRef.dispatch(StackActions.push(SCREEN_ROUTE, { id }));
     });
@@ -159,8 +167,8 @@ class Navigator {
     return false;
   };
 
-  /** The screen pushed with `to`, by the id carried in its route's parameters. */
-  screenFor(id: string): ComponentType | undefined {
+  /** The screen pushed with `to` and its registration set, by the id in its route's parameters. */
+  screenFor(id: string): PushedScreen | undefined {
     return this._screens.get(id);
   }
 
@@ -229,13 +237,13 @@ function Empty() {
 
 function PushedScreenRoute({ navigation, route }: RouteProps) {
   const params = route.params as ScreenParams;
-  const Screen = (params !== undefined && navigator.screenFor(params.id)) || Empty;
+  const pushed = params === undefined ? undefined : navigator.screenFor(params.id);
   return (
     <RouteHost
       routeKey={route.key}
       stackKeys={() => stackKeysOf(navigation.getState())}
-      binding={undefined}
-      Screen={Screen}
+      binding={pushed?.binding}
+      Screen={pushed?.screen ?? Empty}
     />
   );
 }

@@ -176,6 +176,19 @@ describe('route lifetimes through the navigation', () => {
     expect(events('close PageService')).toEqual([]);
   });
 
+  it('gives a screen pushed without a route its own set, released when the screen is popped', async () => {
+    await start();
+    await go(() => navigator.offNamed('/plain'));
+    await go(() => navigator.to(() => <PageScreen name="pushed" />, { binding: new PageBinding() }));
+    expect(screen.getByText('pushed #1 taps 0')).toBeTruthy();
+    expect(log.indexOf('binding page')).toBeLessThan(log.indexOf('render pushed with #1'));
+    await go(() => navigator.back());
+    expect(events('close PageController')).toEqual(['close PageController #1']);
+    expect(() => find(PageController)).toThrow(RegistryError);
+    await go(() => navigator.to(() => <PageScreen name="pushed" />, { binding: new PageBinding() }));
+    expect(screen.getByText('pushed #2 taps 0')).toBeTruthy();
+  });
+
   it('names the missing type when a screen looks up something unregistered', async () => {
     await start();
     expect(() => find(PageController)).toThrow('PageController is not registered');

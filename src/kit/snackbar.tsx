@@ -14,6 +14,11 @@ export interface SnackbarOptions {
   icon?: ReactNode;
   margin?: { top?: number; right?: number; bottom?: number; left?: number };
   borderRadius?: number;
+  /**
+   * Title and message in large bold type, for a background light enough that normal text on it
+   * would not stand out enough.
+   */
+  largeText?: boolean;
   /** How long the snack bar stays fully shown, not counting its entry and exit. */
   durationMs: number;
 }
@@ -123,8 +128,12 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
     >
       {options.icon !== undefined ? <View style={styles.icon}>{options.icon}</View> : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: textColor }]}>{options.title}</Text>
-        <Text style={[styles.message, { color: textColor }]}>{options.message}</Text>
+        <Text style={[styles.title, options.largeText ? styles.large : null, { color: textColor }]}>
+          {options.title}
+        </Text>
+        <Text style={[styles.message, options.largeText ? styles.large : null, { color: textColor }]}>
+          {options.message}
+        </Text>
       </View>
     </Animated.View>
   );
@@ -169,5 +178,10 @@ const styles = StyleSheet.create({
   message: {
     fontSize: 14,
     marginTop: 2,
+  },
+  // 19 px bold counts as large text, which needs a contrast of 3:1 rather than 4.5:1.
+  large: {
+    fontSize: 19,
+    fontWeight: '700',
   },
 });

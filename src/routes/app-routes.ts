@@ -5,7 +5,7 @@ import { LoanBinding } from '../features/core/bindings/loan-binding';
 import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
 import { LoginScreen } from '../features/auth/screens/login-screen';
 import { LoanApplicationScreen } from '../features/core/screens/loan-application/loan-application-screen';
-import { ProfileScreen } from '../features/core/screens/profile-screen';
+import { ProfileScreen } from '../features/core/screens/profile/profile-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
 import type { RouteDefinition } from '../kit/navigation';
 import { placeholderScreen } from './placeholder-screen';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
 import { Icon, type IconName } from './icon';
 
@@ -19,7 +19,7 @@ interface CardProps {
 
 /** A rounded surface in the theme's card colour with a soft shadow, optionally headed. */
 export function Card({ title, icon, iconColor, titleColor, children, style, testID }: CardProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.card }, style]} testID={testID}>
       {title !== undefined ? (

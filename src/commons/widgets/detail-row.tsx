@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { IconTile } from './icon-tile';
 import type { IconName } from './icon';
 
@@ -31,7 +31,7 @@ export function DetailRow({
   valueColor,
   testID,
 }: DetailRowProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const split = columns === 'split';
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>

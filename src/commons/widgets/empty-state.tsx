@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import { Icon, type IconName } from './icon';
 
@@ -37,7 +37,7 @@ export function EmptyState({
   style,
   testID,
 }: EmptyStateProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <View style={[styles.box, style]} testID={testID}>
       <View style={[styles.circle, { backgroundColor: circleColor ?? withAlpha(iconColor, 0.15) }]}>

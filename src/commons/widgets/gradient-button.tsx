@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
 import { Icon, type IconName } from './icon';
 
@@ -41,7 +41,7 @@ export function GradientButton({
   style,
   testID,
 }: GradientButtonProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const inactive = disabled || busy;
   const shown = busy ? (busyLabel ?? label) : label;
   const content = (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
 import { Icon, type IconName } from './icon';
 
@@ -37,7 +37,7 @@ export function GradientHeaderCard({
   style,
   testID,
 }: GradientHeaderCardProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <View style={[{ borderRadius: radius }, glow ? styles.glow : null, style]} testID={testID}>
       <LinearGradient

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { haptics } from '../../platform/haptics';
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import { Icon, type IconName } from './icon';
 import { IconTile } from './icon-tile';
@@ -76,7 +76,7 @@ export function ListRow({
   style,
   testID,
 }: ListRowProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const tinted = surface === 'tinted';
   const surfaceStyle = surfaceFor(surface, color, destructive, theme.dark, theme.colors.card);
   const strongColor = destructive

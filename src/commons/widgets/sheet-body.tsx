@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { lightTheme } from '../../themes/app-theme';
+import { SurfaceTheme, useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
 
@@ -18,6 +19,12 @@ interface SheetBodyProps {
   onClose?: () => void;
   /** `outlined`: an accent outline with a × icon; `filled`: white text on the accent colour. */
   closeStyle?: 'outlined' | 'filled';
+  /**
+   * The sheet is drawn on the theme's page colour (`overlays.showSheet`'s `backgroundColor`), so
+   * the widgets inside follow the app's theme; otherwise the sheet is white and they are drawn
+   * as under the light theme.
+   */
+  onThemeBackground?: boolean;
   /** Take the whole height of the sheet (one opened with `fullHeight`); otherwise fit the content. */
   fill?: boolean;
   /** Scrolls its content when taller than the sheet. On by default. */
@@ -33,6 +40,7 @@ export function SheetBody({
   header,
   onClose,
   closeStyle = 'outlined',
+  onThemeBackground = false,
   fill = false,
   scroll = true,
   contentStyle,
@@ -44,7 +52,7 @@ export function SheetBody({
       {onClose !== undefined ? <CloseButton onPress={onClose} variant={closeStyle} /> : null}
     </>
   );
-  return (
+  const body = (
     <View style={[styles.body, fill ? styles.fill : styles.fit]} testID={testID}>
       {handle ? <View style={styles.handle} /> : null}
       {header !== undefined ? <View style={styles.header}>{header}</View> : null}
@@ -61,10 +69,11 @@ export function SheetBody({
       )}
     </View>
   );
+  return onThemeBackground ? body : <SurfaceTheme theme={lightTheme}>{body}</SurfaceTheme>;
 }
 
 function CloseButton({ onPress, variant }: { onPress: () => void; variant: 'outlined' | 'filled' }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const outlined = variant === 'outlined';
   // The accent colour is too light for text of this size on a light sheet: only the outline has it.
   const color = outlined ? theme.colors.text : palette.white;

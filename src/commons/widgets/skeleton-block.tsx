@@ -1,6 +1,6 @@
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 
 interface SkeletonBlockProps {
   width?: DimensionValue;
@@ -15,7 +15,7 @@ interface SkeletonBlockProps {
  * from screen readers: the placeholder around it says that the content is loading.
  */
 export function SkeletonBlock({ width = '100%', height, radius = 8, style, testID }: SkeletonBlockProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <View
       testID={testID}

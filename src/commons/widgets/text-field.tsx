@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useRx } from '../../kit/react';
 import { haptics } from '../../platform/haptics';
-import { useAppTheme } from '../../themes/app-theme';
+import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import type { TextFieldModel } from '../models/text-field-model';
 import { Icon, type IconName } from './icon';
@@ -50,7 +50,7 @@ export function TextField({
   testID,
   ...inputProps
 }: TextFieldProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const text = useRx(model.textRx);
   const [focused, setFocused] = useState(false);
   const boxed = variant === 'boxed';
@@ -59,6 +59,8 @@ export function TextField({
   const idle = boxed ? (theme.dark ? palette.grey600 : palette.grey300) : theme.colors.border;
   const outline = failed ? palette.red : focused ? theme.colors.accent : idle;
   const emphasised = focused || failed;
+  const webEmail = Platform.OS === 'web' && !secure && inputProps.keyboardType === 'email-address';
+  const keyboardType = secure ? (visible ? 'visible-password' : 'default') : inputProps.keyboardType;
 
   const input = (
     <TextInput
@@ -74,8 +76,9 @@ export function TextField({
         setFocused(false);
         inputProps.onBlur?.(event);
       }}
+      ref={webEmail ? keepEmailKeyboard : undefined}
       secureTextEntry={hidden}
-      keyboardType={secure ? (visible ? 'visible-password' : 'default') : inputProps.keyboardType}
+      keyboardType={webEmail ? undefined : keyboardType}
       multiline={false}
       numberOfLines={boxed ? undefined : 1}
       accessibilityLabel={label}
@@ -145,6 +148,16 @@ export function TextField({
       {errorText}
     </View>
   );
+}
+
+/**
+ * The browser's e-mail input trims blanks by itself and hides them from the app, so on the web an
+ * e-mail field is a plain text input that still asks for the e-mail keyboard.
+ */
+function keepEmailKeyboard(node: TextInput | null): void {
+  if (node !== null && typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) {
+    node.setAttribute('inputmode', 'email');
+  }
 }
 
 const styles = StyleSheet.create({

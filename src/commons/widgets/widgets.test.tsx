@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { registry } from '../../kit/registry';
+import { find, registry } from '../../kit/registry';
 import { haptics } from '../../platform/haptics';
 import { ThemeController } from '../../themes/controller/theme-controller';
 import { TextFieldModel } from '../models/text-field-model';
@@ -282,6 +282,21 @@ describe('SheetBody', () => {
     );
     expect(screen.getByText('Header')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});
+
+describe('widgets on a white sheet under the dark theme', () => {
+  it.each<[string, boolean, string]>([
+    ['a white sheet draws dark text', false, 'rgba(0, 0, 0, 0.87)'],
+    ["a sheet on the theme's page colour follows the theme", true, 'rgba(255, 255, 255, 0.7)'],
+  ])('%s', async (_, onThemeBackground, color) => {
+    find(ThemeController).isDarkMode.value = true;
+    await show(
+      <SheetBody onThemeBackground={onThemeBackground}>
+        <DetailRow label="Status" value="completed" />
+      </SheetBody>,
+    );
+    expect(screen.getByText('completed')).toHaveStyle({ color });
   });
 });
 

@@ -1,22 +1,13 @@
-import { createElement } from 'react';
-
 import type { UserModel } from '../../../commons/models/user-model';
 import { navigator } from '../../../kit/navigation';
 import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
-import { snackbar } from '../../../kit/snackbar';
 import { AuthService } from '../../../services/auth-service';
 import { palette } from '../../../commons/palette';
+import { passwordRuleFailure, passwordRuleMessages } from '../../../commons/password-rule';
+import { accountGeometry, showAppSnackbar } from '../../../commons/snackbars';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../../../commons/models/text-field-model';
-import { Icon } from '../../../commons/widgets/icon';
-
-const snackbarMargin = { left: 10, right: 10, bottom: 0 };
-const snackbarRadius = 15;
-
-// At least one lower-case letter, upper-case letter, digit and special
-// character anywhere; the first character must be one of the allowed set.
-export const passwordRulePattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&])[A-Za-z\d@$!%*?&]/;
 
 /** Sign-in state shown by the screens, and the account actions behind them. */
 export class AuthController implements Lifecycle {
@@ -102,37 +93,34 @@ export class AuthController implements Lifecycle {
   }
 
   validatePassword(password: string): boolean {
-    if (password.length < 8) {
-      this._showErrorSnackbar('Password must be at least 8 characters long');
-      return false;
+    switch (passwordRuleFailure(password)) {
+      case 'too-short':
+        this._showErrorSnackbar(passwordRuleMessages.tooShort);
+        return false;
+      case 'weak':
+        this._showErrorSnackbar(passwordRuleMessages.weak);
+        return false;
+      case null:
+        return true;
     }
-    if (!passwordRulePattern.test(password)) {
-      this._showErrorSnackbar('Password must meet all security requirements');
-      return false;
-    }
-    return true;
   }
 
   _showSuccessSnackbar(message: string): void {
-    snackbar.show({
+    showAppSnackbar(accountGeometry, {
       title: 'Success',
       message,
       backgroundColor: palette.green,
-      icon: createElement(Icon, { name: 'check-circle', size: 24, color: 'white' }),
-      margin: snackbarMargin,
-      borderRadius: snackbarRadius,
+      icon: 'check-circle',
       durationMs: 3000,
     });
   }
 
   _showErrorSnackbar(message: string): void {
-    snackbar.show({
+    showAppSnackbar(accountGeometry, {
       title: 'Error',
       message,
       backgroundColor: palette.red,
-      icon: createElement(Icon, { name: 'alert-circle', size: 24, color: 'white' }),
-      margin: snackbarMargin,
-      borderRadius: snackbarRadius,
+      icon: 'alert-circle',
       durationMs: 4000,
     });
   }

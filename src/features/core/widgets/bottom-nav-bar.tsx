@@ -63,6 +63,8 @@ function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemP
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web build reads the selected state only from the ARIA attribute.
+      aria-selected={selected}
       style={styles.item}
       testID={`bottom-nav-${label.toLowerCase()}`}
     >

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import type { RouteDefinition } from '../../../kit/navigation';
-import { ApiResponse } from '../../../services/api-service';
-import { startAccountServices, type AccountServices } from '../../../test-support/account-app';
-import { renderApp, resetKit } from '../../../test-support/kit';
-import { fullUserJsonText } from '../../../test-support/users';
-import { jsonObject } from '../../../utils/json';
-import { validateConfirmPassword, validateNewPassword } from './change-password-screen';
-import { ProfileScreen } from './profile-screen';
+import type { RouteDefinition } from '../../../../kit/navigation';
+import { find, RegistryError } from '../../../../kit/registry';
+import { ApiResponse } from '../../../../services/api-service';
+import { startAccountServices, type AccountServices } from '../../../../test-support/account-app';
+import { textContrast } from '../../../../test-support/contrast';
+import { renderApp, resetKit } from '../../../../test-support/kit';
+import { fullUserJsonText } from '../../../../test-support/users';
+import { jsonObject } from '../../../../utils/json';
+import { validateConfirmPassword, validateNewPassword } from '../../../../commons/password-rule';
+import { ChangePasswordController } from '../../controllers/change-password-controller';
+import { ProfileScreen } from '../profile/profile-screen';
 
 const routes: RouteDefinition[] = [{ name: '/profile', screen: ProfileScreen }];
 
@@ -25,6 +29,11 @@ afterEach(() => {
 
 async function openScreen(): Promise<void> {
   await renderApp(routes, '/profile');
+  await fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+  await screen.findByText('Secure Your Account');
+}
+
+async function openScreenAgain(): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
   await screen.findByText('Secure Your Account');
 }
@@ -154,6 +163,17 @@ describe('ChangePasswordScreen', () => {
     expect(services.api.requests).toEqual([]);
   });
 
+  it('draws the "Invalid Password" bar in colours that keep its white text readable', async () => {
+    await openScreen();
+    await fillForm('Abcdef1!', 'Abcdef1!', 'Abcdef1!');
+    await submit();
+    const background = String(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor);
+    for (const text of ['Invalid Password', 'New password must be different from current password.']) {
+      const { ratio, required } = textContrast(screen.getByText(text), background);
+      expect(ratio).toBeGreaterThanOrEqual(required);
+    }
+  });
+
   it('accepts a new password with a space after its first letter', async () => {
     services.api.reply('/change-password', ApiResponse.success(jsonObject()));
     await openScreen();
@@ -219,6 +239,25 @@ describe('ChangePasswordScreen', () => {
 
     await act(async () => answer(ApiResponse.error('Current password is incorrect')));
     expect(screen.queryByText('Changing Password...')).toBeNull();
+  });
+
+  it('keeps the form in a controller that lives and goes with the screen', async () => {
+    await openScreen();
+    const controller = find(ChangePasswordController);
+    await fireEvent.changeText(screen.getByLabelText('Current Password'), 'Old1234!');
+    expect(controller.currentPasswordController.text).toBe('Old1234!');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(screen.getByText('Personal Information')).toBeTruthy();
+    expect(() => find(ChangePasswordController)).toThrow(RegistryError);
+    expect(controller.currentPasswordController.isDisposed).toBe(true);
+
+    await openScreenAgain();
+    expect(find(ChangePasswordController)).not.toBe(controller);
+    expect(screen.getByLabelText('Current Password').props.value).toBe('');
   });
 
   it('toggles each field to clear text on its own', async () => {

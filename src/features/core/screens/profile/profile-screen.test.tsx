@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { UserModel } from '../../../commons/models/user-model';
-import { UserProfile } from '../../../commons/models/user-profile-model';
-import { config } from '../../../config';
-import type { RouteDefinition } from '../../../kit/navigation';
-import { find } from '../../../kit/registry';
-import { ApiResponse } from '../../../services/api-service';
-import { startAccountServices, type AccountServices } from '../../../test-support/account-app';
-import { renderApp, resetKit } from '../../../test-support/kit';
-import { fullUserJsonText } from '../../../test-support/users';
-import { jsonObject } from '../../../utils/json';
-import { AuthController } from '../../auth/controllers/auth-controller';
-import { LoginScreen } from '../../auth/screens/login-screen';
-import { NavigationController } from '../controllers/navigation-controller';
+import { UserModel } from '../../../../commons/models/user-model';
+import { UserProfile } from '../../../../commons/models/user-profile-model';
+import { config } from '../../../../config';
+import type { RouteDefinition } from '../../../../kit/navigation';
+import { find } from '../../../../kit/registry';
+import { ApiResponse } from '../../../../services/api-service';
+import { startAccountServices, type AccountServices } from '../../../../test-support/account-app';
+import { textContrast } from '../../../../test-support/contrast';
+import { renderApp, resetKit } from '../../../../test-support/kit';
+import { fullUserJsonText } from '../../../../test-support/users';
+import { jsonObject } from '../../../../utils/json';
+import { AuthController } from '../../../auth/controllers/auth-controller';
+import { LoginScreen } from '../../../auth/screens/login-screen';
+import { NavigationController } from '../../controllers/navigation-controller';
 import { ProfileScreen } from './profile-screen';
 
 const routes: RouteDefinition[] = [
@@ -122,6 +124,17 @@ describe('ProfileScreen actions', () => {
     await fireEvent.press(screen.getByRole('button', { name: item }));
     expect(await screen.findByText('Coming Soon')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('keeps the white text of the "Coming Soon" bar readable on the accent colour', async () => {
+    await renderApp(routes, '/profile');
+    await fireEvent.press(screen.getByRole('button', { name: 'Login History' }));
+    const background = String(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor);
+    expect(background).toBe('#667EEA');
+    for (const text of ['Coming Soon', 'Login history feature coming soon!']) {
+      const { ratio, required } = textContrast(screen.getByText(text), background);
+      expect(ratio).toBeGreaterThanOrEqual(required);
+    }
   });
 
   it('offers the support contacts from the configuration', async () => {
