@@ -81,8 +81,17 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/features/**', '**/screens/**', '**/themes/**', '**/commons/widgets/**'],
-              message: 'Services import no feature, screen, widget or theme.',
+              // The records a service decodes (transactions, loans, loan products) are the one
+              // part of a feature it may read.
+              group: [
+                ...['screen', 'screens', 'widgets', 'controllers', 'bindings'].map(
+                  (part) => `**/features/*/${part}/**`,
+                ),
+                '**/screens/**',
+                '**/themes/**',
+                '**/commons/widgets/**',
+              ],
+              message: "Services import no feature (only a feature's records), screen, widget or theme.",
             },
           ],
         },
