@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { palette, withAlpha } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
 import { useRx } from '../../../../kit/react';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { InfoNote } from './info-note';
 import { formatAmountEdit } from './loan-formatting';
@@ -14,7 +14,7 @@ type Selection = { start: number; end: number };
 
 /** "Loan Amount": the grouped naira field, its error and the allowed range. */
 export function AmountInput({ controller }: { controller: LoanApplicationController }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const look = loanLook(theme);
   const field = controller.amountController;
   const text = useRx(field.textRx);

@@ -6,7 +6,7 @@ import { Icon } from '../../../../commons/widgets/icon';
 import { useRx } from '../../../../kit/react';
 import type { PickedDocument } from '../../../../platform/document-picker';
 import { haptics } from '../../../../platform/haptics';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { InfoNote } from './info-note';
 import { _formatFileSize, fileTypeOf } from './loan-formatting';
@@ -15,7 +15,7 @@ import { _getFileTypeColor, _getFileTypeIcon, loanLook } from './loan-type-look'
 const TOOLTIP_MS = 1500;
 
 function PickerButton({ onPress }: { onPress: () => void }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -43,7 +43,7 @@ function PickerButton({ onPress }: { onPress: () => void }) {
 
 /** The red ×; its tooltip shows while pointed at or after a long press. */
 function RemoveButton({ onPress }: { onPress: () => void }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const [tooltip, setTooltip] = useState(false);
   useEffect(() => {
     if (!tooltip) return undefined;
@@ -80,7 +80,7 @@ function RemoveButton({ onPress }: { onPress: () => void }) {
 }
 
 function SelectedDocumentCard({ document, onRemove }: { document: PickedDocument; onRemove: () => void }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const type = fileTypeOf(document.name);
   const color = _getFileTypeColor(type);
   return (
@@ -111,7 +111,7 @@ function SelectedDocumentCard({ document, onRemove }: { document: PickedDocument
 
 /** "Supporting Document": the picker or the picked file, its error and the accepted formats. */
 export function DocumentUpload({ controller }: { controller: LoanApplicationController }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const document = useRx(controller.selectedDocument);
   const error = useRx(controller.documentError);
   return (

@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import { loanLook } from './loan-type-look';
 
 /** A light blue box with an info icon and one line of guidance. */
 export function InfoNote({ text, testID }: { text: string; testID?: string }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const color = loanLook(theme).range;
   return (
     <View

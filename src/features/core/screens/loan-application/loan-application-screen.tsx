@@ -9,7 +9,7 @@ import { overlays } from '../../../../kit/overlays';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
-import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
+import { useAppTheme } from '../../../../themes/app-theme';
 import { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanTypeModel } from '../../models/loan-type-model';
@@ -20,7 +20,7 @@ import { CategoryHeader, HeroCard, LoanTypeCard } from './loan-type-card';
 
 const LOANS_TAB = 2;
 
-function _showLoanApplicationBottomSheet(type: LoanTypeModel, theme: AppTheme): void {
+function _showLoanApplicationBottomSheet(type: LoanTypeModel): void {
   // The sheet keeps the controller it was opened with, so it can still draw while it slides away
   // after the route (and with it the controller) has gone.
   const controller = find(LoanApplicationController);
@@ -28,7 +28,6 @@ function _showLoanApplicationBottomSheet(type: LoanTypeModel, theme: AppTheme): 
     (close) => <LoanApplicationSheet controller={controller} loanType={type} close={close} />,
     {
       fullHeight: true,
-      backgroundColor: theme.colors.card,
       accessibilityLabel: `Apply for ${type.name}`,
     },
   );
@@ -43,7 +42,7 @@ function ApplicationForm({ controller }: { controller: LoanApplicationController
   const select = (type: LoanTypeModel) => {
     haptics.selection();
     find(LoanApplicationController).selectLoanType(type);
-    _showLoanApplicationBottomSheet(type, theme);
+    _showLoanApplicationBottomSheet(type);
   };
   return (
     <ScrollView contentContainerStyle={styles.content} testID="loan-application-form">

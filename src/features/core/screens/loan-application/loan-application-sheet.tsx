@@ -5,7 +5,7 @@ import { GradientButton } from '../../../../commons/widgets/gradient-button';
 import { Icon } from '../../../../commons/widgets/icon';
 import { SheetBody } from '../../../../commons/widgets/sheet-body';
 import { Obx } from '../../../../kit/react';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import type { LoanTypeModel } from '../../models/loan-type-model';
 import { AmountInput } from './amount-field';
@@ -22,7 +22,7 @@ interface LoanApplicationSheetProps {
 }
 
 function SheetHeader({ loanType, close }: { loanType: LoanTypeModel; close: () => void }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const color = _getCategoryColor(loanType.category);
   return (
     <>

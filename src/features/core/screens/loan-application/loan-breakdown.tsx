@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, withAlpha } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { useRx } from '../../../../kit/react';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { _formatAmount, formatRatePerAnnum } from './loan-formatting';
 import { loanLook } from './loan-type-look';
@@ -18,7 +18,7 @@ interface SummaryCardProps {
 }
 
 function SummaryCard({ label, value, icon, color, tint }: SummaryCardProps) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <View
       style={[styles.summary, { backgroundColor: withAlpha(tint, theme.dark ? 0.16 : 0.08) }]}
@@ -44,7 +44,7 @@ function CalculationRow({
   value: string;
   strong?: boolean;
 }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID={`row-${label}`}>
       <Text style={[styles.rowLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
@@ -57,7 +57,7 @@ function CalculationRow({
 
 /** "Loan Breakdown": the figures of the selected product for the typed amount. */
 export function LoanCalculations({ controller }: { controller: LoanApplicationController }) {
-  const theme = useAppTheme();
+  const theme = useSurfaceTheme();
   const look = loanLook(theme);
   const figures = useRx(controller.loanCalculation);
   if (figures.size === 0) return null;

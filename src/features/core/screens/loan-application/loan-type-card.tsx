@@ -5,6 +5,7 @@ import { palette, withAlpha } from '../../../../commons/palette';
 import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { InfoPill } from '../../../../commons/widgets/info-pill';
+import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { useAppTheme } from '../../../../themes/app-theme';
@@ -52,7 +53,7 @@ export function CategoryHeader({ title, icon }: { title: string; icon: IconName 
 
 /** The pills of a product: duration, rate and, on their own row, the amount range. */
 export function LoanTypePills({ loanType }: { loanType: LoanTypeModel }) {
-  const look = loanLook(useAppTheme());
+  const look = loanLook(useSurfaceTheme());
   return (
     <>
       <View style={styles.pillRow}>
