@@ -141,7 +141,7 @@ function SelectableCard({ loanType, selected, onPress }: LoanTypeCardProps & { s
       >
         <View style={styles.firstRow}>
           <View style={[styles.typeTile, { backgroundColor: withAlpha(categoryColor, 0.12) }]}>
-            <Icon name={_getLoanTypeIcon(loanType.name)} size={26} color={categoryColor} />
+            <Icon name={_getLoanTypeIcon(loanType.name)} size={26} color={look.category(loanType.category)} />
           </View>
           <View style={styles.names}>
             <Text style={[styles.name, { color: theme.colors.text }]}>{loanType.name}</Text>

@@ -59,6 +59,8 @@ export interface LoanLook {
   success: string;
   /** The faint border of an unselected card, a field or the document area. */
   faintBorder: string;
+  /** The category colour of a product's icon: green for short term, blue otherwise. */
+  category: (category: string) => string;
 }
 
 const lightLook: LoanLook = {
@@ -71,6 +73,7 @@ const lightLook: LoanLook = {
   error: palette.textRed,
   success: palette.textGreen,
   faintBorder: palette.grey300,
+  category: _getCategoryColor,
 };
 
 const darkLook: LoanLook = {
@@ -83,6 +86,8 @@ const darkLook: LoanLook = {
   error: palette.textRedOnDark,
   success: palette.textGreenOnDark,
   faintBorder: palette.grey700,
+  // The same hues, light enough to stand out on a dark card.
+  category: (category) => (category === 'short_term' ? palette.textGreenOnDark : palette.textBlueOnDark),
 };
 
 export function loanLook(theme: { dark: boolean }): LoanLook {
