@@ -2,12 +2,12 @@ import { navigator } from '../../../kit/navigation';
 import { overlays } from '../../../kit/overlays';
 import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
-import { snackbar } from '../../../kit/snackbar';
 import { pickDocument as openDocumentPicker, type PickedDocument } from '../../../platform/document-picker';
 import { config } from '../../../config';
 import { type LoanCalculation, LoanService } from '../../../services/loan-service';
 import { NotificationService } from '../../../services/notification-service';
 import { palette } from '../../../commons/palette';
+import { showAppSnackbar, standardGeometry } from '../../../commons/snackbars';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../../../commons/models/text-field-model';
 import type { LoanTypeModel } from '../models/loan-type-model';
@@ -212,13 +212,10 @@ export class LoanApplicationController implements Lifecycle {
   }
 
   private _showErrorSnackbar(message: string): void {
-    snackbar.show({
+    showAppSnackbar(standardGeometry, {
       title: 'Error',
       message,
       backgroundColor: palette.red,
-      textColor: palette.white,
-      margin: { top: 16, right: 16, bottom: 16, left: 16 },
-      borderRadius: 8,
       durationMs: 3000,
     });
   }
