@@ -327,6 +327,47 @@ describe('POST /loans', () => {
     expect(after).toBe(before);
   });
 
+  it('prices a product of 0 months as one payment of the whole total', async () => {
+    const reply = await sandbox.post('/loans', { loan_type_id: 11, principal_amount: 100000.0 }, token);
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json<{ loan: Json }>().loan).toMatchObject({
+      status: 'pending',
+      duration_months: 0,
+      interest_amount: '2500.00',
+      total_amount: '102500.00',
+      monthly_repayment: '102500.00',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a text instead of a list', 'payslip.pdf'],
+    ['an empty reference', ['']],
+    ['more than five references', ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['a reference of more than 500 characters', ['x'.repeat(501)]],
+  ])('refuses documents given as %s', async (_, documents) => {
+    const reply = await sandbox.post(
+      '/loans',
+      { loan_type_id: 1, principal_amount: 100000, documents },
+      token,
+    );
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json<{ errors: Record<string, string[]> }>().errors.documents).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no documents', undefined],
+    ['null', null],
+    ['an empty list', []],
+    ['five references of 500 characters', Array.from({ length: 5 }, () => 'x'.repeat(500))],
+  ])('accepts %s', async (_, documents) => {
+    const reply = await sandbox.post(
+      '/loans',
+      { loan_type_id: 1, principal_amount: 100000, documents },
+      token,
+    );
+    expect(reply.statusCode).toBe(201);
+  });
+
   it('names the allowed range when the amount is outside it', async () => {
     const reply = await sandbox.post('/loans', { loan_type_id: 1, principal_amount: 10 }, token);
     expect(reply.json<{ errors: Record<string, string[]> }>().errors.principal_amount).toEqual([

@@ -119,14 +119,21 @@ describe('seed data', () => {
     expect(numbers.some((number) => number.length <= 8)).toBe(true);
   });
 
-  it('offers products in both categories, one closed, named for every icon rule', () => {
-    const products = db.prepare('SELECT name, category, is_active FROM loan_types').all() as {
+  it('offers products in both categories and one other, one closed, named for every icon rule', () => {
+    const products = db
+      .prepare('SELECT name, category, is_active, duration_months FROM loan_types')
+      .all() as {
       name: string;
       category: string;
       is_active: number;
+      duration_months: number;
     }[];
     expect(products.length).toBeGreaterThanOrEqual(6);
-    expect(new Set(products.map((p) => p.category))).toEqual(new Set(['short_term', 'long_term']));
+    expect(new Set(products.map((p) => p.category))).toEqual(
+      new Set(['short_term', 'long_term', 'seasonal']),
+    );
+    expect(products.filter((p) => p.category === 'seasonal' && p.is_active === 1)).toHaveLength(1);
+    expect(products.filter((p) => p.duration_months === 0 && p.is_active === 1)).toHaveLength(1);
     expect(products.filter((p) => p.is_active === 0)).toHaveLength(1);
     const active = products.filter((p) => p.is_active === 1);
     expect(new Set(active.map((p) => iconFor(p.name)))).toEqual(

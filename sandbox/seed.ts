@@ -28,11 +28,14 @@ interface LoanTypeSeed {
   rateBp: number;
   min: number;
   max: number;
-  category: 'short_term' | 'long_term';
+  /** "short_term" and "long_term" are the app's categories; anything else it leaves out. */
+  category: 'short_term' | 'long_term' | 'seasonal';
   active: boolean;
 }
 
 // Names cover every icon the app picks by name: person, building, car, house, cap and wallet.
+// Besides both categories the list holds one closed product, one of a category the app does
+// not show and one of 0 months, repaid in a single payment.
 const LOAN_TYPES: LoanTypeSeed[] = [
   {
     id: 1,
@@ -152,6 +155,30 @@ const LOAN_TYPES: LoanTypeSeed[] = [
     min: 10_000,
     max: 150_000,
     category: 'short_term',
+    active: true,
+  },
+  {
+    id: 11,
+    name: 'Salary Advance',
+    code: 'SAD',
+    description: "Part of next month's salary now, repaid in one deduction on payday.",
+    months: 0,
+    rateBp: 250,
+    min: 10_000,
+    max: 200_000,
+    category: 'short_term',
+    active: true,
+  },
+  {
+    id: 12,
+    name: 'Festive Season Loan',
+    code: 'FSL',
+    description: 'End-of-year support offered through the branches that take part.',
+    months: 3,
+    rateBp: 400,
+    min: 20_000,
+    max: 150_000,
+    category: 'seasonal',
     active: true,
   },
 ];

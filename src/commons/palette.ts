@@ -38,6 +38,16 @@ export const palette = {
   translucentWhite: 'rgba(255, 255, 255, 0.2)',
   /** The rows of a light list on a dark card. */
   faintWhite: 'rgba(255, 255, 255, 0.06)',
+  /** Small coloured text on its own light tint: shades that keep it readable on a light card... */
+  textOrange: '#BF360C',
+  textRed: '#C62828',
+  textBlue: '#1565C0',
+  textGreen: '#1B5E20',
+  /** ...and on a dark one. */
+  textOrangeOnDark: '#FFB74D',
+  textRedOnDark: '#FFCDD2',
+  textBlueOnDark: '#90CAF9',
+  textGreenOnDark: '#A5D6A7',
 } as const;
 
 /**

@@ -5,6 +5,7 @@ import { LoanBinding } from '../features/core/bindings/loan-binding';
 import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
 import { LoginScreen } from '../features/auth/screens/login-screen';
 import { DashboardScreen } from '../features/core/screens/dashboard/dashboard-screen';
+import { LoanApplicationScreen } from '../features/core/screens/loan-application/loan-application-screen';
 import { ProfileScreen } from '../features/core/screens/profile/profile-screen';
 import { TransactionsScreen } from '../features/core/screens/transactions/transactions-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
@@ -20,11 +21,7 @@ function buildRoutes(): readonly RouteDefinition[] {
     { name: '/dashboard', screen: DashboardScreen, binding: new DashboardBinding() },
     { name: '/transactions', screen: TransactionsScreen, binding: new DashboardBinding() },
     { name: '/profile', screen: ProfileScreen, binding: new AuthBinding() },
-    {
-      name: '/loan-application',
-      screen: placeholderScreen('/loan-application', 2),
-      binding: new LoanBinding(),
-    },
+    { name: '/loan-application', screen: LoanApplicationScreen, binding: new LoanBinding() },
     { name: '/loan-list', screen: placeholderScreen('/loan-list', 2), binding: new LoanListBinding() },
   ];
 }

@@ -143,3 +143,20 @@ export function asObject(value: JsonValue, label: string): JsonObject {
   if (value instanceof Map) return value;
   throw new DecodeError(label, OBJECT, value);
 }
+
+// Optional sign, digits with an optional fraction (or a fraction alone), optional exponent.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A number the server carries as a JSON string ("12.50"), surrounding white space allowed. A
+ * plain JSON number is the wrong kind; a text that is no decimal number, or one too large for a
+ * double, fails too.
+ */
+export function readDecimalText(obj: JsonObject, key: string): number {
+  const value = obj.get(key);
+  if (typeof value !== 'string') throw new DecodeError(key, 'a decimal number as text', value);
+  const trimmed = value.trim();
+  const parsed = DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(parsed)) throw new DecodeError(key, 'a decimal number as text', value);
+  return parsed;
+}

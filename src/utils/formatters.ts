@@ -74,7 +74,7 @@ class CurrencyFormat {
   }
 }
 
-/** The amount with exactly `decimals` digits after the point, no grouping: 1500 → "1500.00". */
+/** The value with exactly `decimals` fraction digits, an exact half going away from zero. */
 export function fixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return nonFiniteText(value);
   const { negative, integerDigits, fractionDigits } = toFixedParts(value, decimals);

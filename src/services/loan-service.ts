@@ -1,0 +1,89 @@
+import { LoanTypeModel } from '../features/core/models/loan-type-model';
+import { asObject, readListOrNull } from '../utils/decode';
+import { jsonObject, type JsonValue } from '../utils/json';
+import { debugLog } from '../utils/log';
+import { ApiResponse, type ApiService } from './api-service';
+import { decodeReplyOr } from './decode-reply';
+
+export type LoanCalculationKey =
+  'principal' | 'interest_rate' | 'duration_months' | 'total_interest' | 'total_amount' | 'monthly_payment';
+
+/** The repayment figures of a prospective loan, in this key order; empty when there are none. */
+export type LoanCalculation = ReadonlyMap<LoanCalculationKey, number>;
+
+const LOAN_TYPES_LOG_PREFIX = 'Error fetching loan types: ';
+
+export const SUBMIT_FAILED_MESSAGE = 'Failed to submit loan application';
+
+/** The loan products, the repayment figures and the member's applications and loans. */
+export class LoanService {
+  constructor(readonly apiService: ApiService) {}
+
+  /** The products open for applications, in the server's order; empty on any failure. */
+  async getLoanTypes(): Promise<LoanTypeModel[]> {
+    try {
+      return decodeReplyOr(
+        await this.apiService.get('/loan-types'),
+        // One element that cannot be read empties the whole list.
+        (data) =>
+          (readListOrNull(data, 'loan_types') ?? [])
+            .map((item, index) => LoanTypeModel.fromJson(asObject(item, `loan_types[${index}]`)))
+            .filter((type) => type.isActive),
+        [],
+        { logPrefix: LOAN_TYPES_LOG_PREFIX },
+      );
+    } catch (error) {
+      debugLog(`${LOAN_TYPES_LOG_PREFIX}${String(error)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Flat interest: the rate is charged once on the principal, whatever the duration, and the
+   * total is spread evenly over the months. A product of 0 months is repaid in one payment of
+   * the whole total, so the figures stay finite.
+   */
+  calculateLoanDetails(loanType: LoanTypeModel, principal: number): LoanCalculation {
+    const months = loanType.durationMonths;
+    const totalInterest = principal * (loanType.interestRate / 100);
+    const totalAmount = principal + totalInterest;
+    const monthlyPayment = months === 0 ? totalAmount : totalAmount / months;
+    return new Map<LoanCalculationKey, number>([
+      ['principal', principal],
+      ['interest_rate', loanType.interestRate],
+      ['duration_months', months],
+      ['total_interest', totalInterest],
+      ['total_amount', totalAmount],
+      ['monthly_payment', monthlyPayment],
+    ]);
+  }
+
+  /**
+   * Posts an application. Only the document's reference is sent, never its content; an empty
+   * reference sends no "documents" at all.
+   */
+  async submitLoanApplication(
+    loanTypeId: bigint | number,
+    principal: number,
+    documentReference?: string | null,
+  ): Promise<ApiResponse> {
+    try {
+      if (typeof loanTypeId === 'number' && !Number.isSafeInteger(loanTypeId)) {
+        throw new RangeError(`Not an integer loan type id: ${loanTypeId}`);
+      }
+      if (!Number.isFinite(principal)) throw new RangeError(`Not a finite principal: ${principal}`);
+      const body = jsonObject([
+        ['loan_type_id', BigInt(loanTypeId)],
+        // A real, so a whole amount goes out as 250000.0.
+        ['principal_amount', principal],
+      ]);
+      if (documentReference !== undefined && documentReference !== null && documentReference !== '') {
+        body.set('documents', [documentReference] satisfies JsonValue[]);
+      }
+      return await this.apiService.post('/loans', body, true);
+    } catch (error) {
+      debugLog(`Error submitting loan application: ${String(error)}`);
+      return ApiResponse.error(SUBMIT_FAILED_MESSAGE);
+    }
+  }
+}
