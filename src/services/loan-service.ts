@@ -1,3 +1,5 @@
+import { config } from '../config';
+import { LoanModel } from '../features/core/models/loan-model';
 import { LoanTypeModel } from '../features/core/models/loan-type-model';
 import { asObject, readListOrNull } from '../utils/decode';
 import { jsonObject, type JsonValue } from '../utils/json';
@@ -50,6 +52,28 @@ export class LoanService {
       ['total_amount', totalAmount],
       ['monthly_payment', monthlyPayment],
     ]);
+  }
+
+  /**
+   * One page of the member's loans, in the server's order; a status filter goes to the server.
+   * Empty on any failure: a failed request quietly, an unreadable reply with a console line.
+   */
+  async getUserLoans(page: number, status?: string | null): Promise<LoanModel[]> {
+    try {
+      let path = `/loans?page=${page}&limit=${config.pageSize}`;
+      // Escaped so that a filter text can only ever be the value of "status".
+      if (status !== undefined && status !== null && status !== '') {
+        path += `&status=${encodeURIComponent(status)}`;
+      }
+      const response = await this.apiService.get(path);
+      if (!response.success || response.data === null) return [];
+      const items = readListOrNull(response.data, 'loans') ?? [];
+      // One element that cannot be read empties the whole page.
+      return items.map((item, index) => LoanModel.fromJson(asObject(item, `loans[${index}]`)));
+    } catch (error) {
+      debugLog(`Error fetching loans: ${String(error)}`);
+      return [];
+    }
   }
 
   /**
