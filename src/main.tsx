@@ -11,7 +11,7 @@ import { AppRoutes } from './routes/app-routes';
 import { StorageService } from './services/storage-service';
 import { darkTheme as _darkTheme, lightTheme as _lightTheme, type AppTheme } from './themes/app-theme';
 import { ThemeController } from './themes/controller/theme-controller';
-import { palette } from './themes/palette';
+import { palette } from './commons/palette';
 import { debugLog } from './utils/log';
 
 const appTitle = 'Arvona Cooperative';

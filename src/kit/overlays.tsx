@@ -320,7 +320,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
               <View style={[styles.handle, { backgroundColor: entry.handleColor }]} />
             </View>
           ) : null}
-          <View style={entry.fullHeight ? styles.fill : undefined}>{entry.render(close)}</View>
+          <View style={entry.fullHeight ? styles.fill : styles.shrink}>{entry.render(close)}</View>
         </ModalSurface>
       </KeyboardAvoidingView>
     </View>
@@ -413,5 +413,9 @@ const styles = StyleSheet.create({
   },
   fill: {
     flex: 1,
+  },
+  // A sheet taller than the screen stops at its maximum height, so content inside may scroll.
+  shrink: {
+    flexShrink: 1,
   },
 });

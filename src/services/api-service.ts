@@ -183,6 +183,25 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   throw new UndecodableBodyError(`Unsupported charset ${charset}`);
 }
 
+/** The values of a query string, in order; an undefined or null value leaves its key out. */
+export type QueryParameters = Readonly<Record<string, string | number | bigint | boolean | null | undefined>>;
+
+/**
+ * `path` followed by its query string, each key and value percent-encoded, so that a value can
+ * never add a parameter or change the path: `withQuery('/loans', { page: 2, status: 'a&b' })`
+ * gives `/loans?page=2&status=a%26b`.
+ */
+export function withQuery(path: string, query?: QueryParameters): string {
+  if (query === undefined) return path;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  if (pairs.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
 interface Reply {
   status: number;
   contentType: string | null;
@@ -201,8 +220,9 @@ export class ApiService {
     this._timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
   }
 
-  get(endpoint: string): Promise<ApiResponse> {
-    return this._send('GET', endpoint, () => this._authHeaders());
+  /** An authenticated GET of `endpoint`, with `query` appended as its encoded query string. */
+  get(endpoint: string, query?: QueryParameters): Promise<ApiResponse> {
+    return this._send('GET', withQuery(endpoint, query), () => this._authHeaders());
   }
 
   post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {

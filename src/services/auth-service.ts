@@ -1,9 +1,10 @@
 import { UserModel } from '../commons/models/user-model';
-import { AuthResponseModel, AuthResult } from '../features/auth/models/auth-response-model';
+import { AuthResponseModel, AuthResult } from '../commons/models/auth-response-model';
 import { DecodeError } from '../utils/decode';
-import { parseJson, jsonObject, stringifyJson, type JsonObject } from '../utils/json';
+import { parseJson, jsonObject, stringifyJson } from '../utils/json';
 import { debugLog } from '../utils/log';
 import type { ApiResponse, ApiService } from './api-service';
+import { decodeReply } from './decode-reply';
 import type { StorageService } from './storage-service';
 
 /** Sign-in, sign-out and password change, and the locally stored session. */
@@ -22,22 +23,25 @@ export class AuthService {
         ['password', password],
       ]),
     );
-    if (response.success && response.data !== null) {
-      return this._handleAuthResponse(response.data);
+    const decoded = decodeReply(
+      response,
+      (data) => {
+        const model = AuthResponseModel.fromJson(data);
+        return { model, userJson: stringifyJson(model.user.toJson()) };
+      },
+      { logPrefix: 'Auth response parsing error: ', describeError: describeParseError },
+    );
+    switch (decoded.kind) {
+      case 'failed':
+        return AuthResult.error(decoded.message ?? 'Login failed');
+      case 'undecodable':
+        return AuthResult.error('Failed to process authentication response');
+      case 'decoded':
+        return this._handleAuthResponse(decoded.value.model, decoded.value.userJson);
     }
-    return AuthResult.error(response.message ?? 'Login failed');
   }
 
-  _handleAuthResponse(data: JsonObject): AuthResult {
-    let model: AuthResponseModel;
-    let userJson: string;
-    try {
-      model = AuthResponseModel.fromJson(data);
-      userJson = stringifyJson(model.user.toJson());
-    } catch (error) {
-      debugLog(`Auth response parsing error: ${describeParseError(error)}`);
-      return AuthResult.error('Failed to process authentication response');
-    }
+  _handleAuthResponse(model: AuthResponseModel, userJson: string): AuthResult {
     if (model.token === '') {
       return AuthResult.error('No token received from server');
     }

@@ -1,5 +1,5 @@
 import { snackbar } from '../kit/snackbar';
-import { palette } from '../themes/palette';
+import { palette } from '../commons/palette';
 
 const margin = { top: 16, right: 16, bottom: 16, left: 16 };
 const borderRadius = 8;

@@ -1,4 +1,4 @@
-import { ApiResponse, ApiService } from '../services/api-service';
+import { ApiResponse, ApiService, withQuery, type QueryParameters } from '../services/api-service';
 import type { StorageService } from '../services/storage-service';
 import type { JsonObject } from '../utils/json';
 
@@ -31,8 +31,9 @@ export class ScriptedApiService extends ApiService {
     return this;
   }
 
-  override get(endpoint: string): Promise<ApiResponse> {
-    return this._answer('GET', endpoint, undefined, true);
+  /** Recorded and answered under the full path, its query string included. */
+  override get(endpoint: string, query?: QueryParameters): Promise<ApiResponse> {
+    return this._answer('GET', withQuery(endpoint, query), undefined, true);
   }
 
   override post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {

@@ -3,7 +3,7 @@ import { registry } from '../../../kit/registry';
 import { snackbar, type SnackbarOptions } from '../../../kit/snackbar';
 import { ApiResponse } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { makeFakeStorage, type FakeStorage } from '../../../test-support/fake-storage';
 import { resetKit } from '../../../test-support/kit';
 import { ScriptedApiService } from '../../../test-support/scripted-api-service';

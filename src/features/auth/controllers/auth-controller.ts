@@ -6,10 +6,10 @@ import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { snackbar } from '../../../kit/snackbar';
 import { AuthService } from '../../../services/auth-service';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { debugLog } from '../../../utils/log';
-import { TextFieldModel } from '../models/text-field-model';
-import { Icon } from '../../core/widgets/icon';
+import { TextFieldModel } from '../../../commons/models/text-field-model';
+import { Icon } from '../../../commons/widgets/icon';
 
 const snackbarMargin = { left: 10, right: 10, bottom: 0 };
 const snackbarRadius = 15;

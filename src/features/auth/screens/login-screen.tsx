@@ -14,10 +14,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Obx } from '../../../kit/react';
 import { find } from '../../../kit/registry';
 import { useAppTheme } from '../../../themes/app-theme';
-import { palette } from '../../../themes/palette';
-import { BrandLogo } from '../../core/widgets/brand-logo';
+import { palette } from '../../../commons/palette';
+import { BrandLogo } from '../../../commons/widgets/brand-logo';
+import { TextField } from '../../../commons/widgets/text-field';
 import { AuthController } from '../controllers/auth-controller';
-import { OutlinedTextField } from './outlined-text-field';
 
 export function LoginScreen() {
   const theme = useAppTheme();
@@ -36,7 +36,7 @@ export function LoginScreen() {
           <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>Sign in to continue</Text>
 
           <View style={styles.fields}>
-            <OutlinedTextField
+            <TextField
               model={controller.emailController}
               label="Email"
               icon="email-outline"
@@ -51,12 +51,12 @@ export function LoginScreen() {
               returnKeyType="next"
               onSubmitEditing={() => Keyboard.dismiss()}
             />
-            <OutlinedTextField
+            <TextField
               model={controller.passwordController}
               label="Password"
               icon="lock-outline"
               testID="login-password"
-              secureTextEntry
+              secure
               keyboardType="default"
               autoComplete="current-password"
               textContentType="password"

@@ -21,10 +21,10 @@ import { Rx } from '../../../kit/rx';
 import { snackbar } from '../../../kit/snackbar';
 import { haptics } from '../../../platform/haptics';
 import { useAppTheme, type AppTheme } from '../../../themes/app-theme';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { AuthController, passwordRulePattern } from '../../auth/controllers/auth-controller';
-import { TextFieldModel } from '../../auth/models/text-field-model';
-import { Icon, type IconName } from '../widgets/icon';
+import { TextFieldModel } from '../../../commons/models/text-field-model';
+import { Icon, type IconName } from '../../../commons/widgets/icon';
 
 const orange = '#E65100';
 const lightBlue = '#E3F2FD';

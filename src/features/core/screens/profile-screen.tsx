@@ -21,12 +21,12 @@ import { find } from '../../../kit/registry';
 import { snackbar } from '../../../kit/snackbar';
 import { haptics } from '../../../platform/haptics';
 import { useAppTheme, type AppTheme } from '../../../themes/app-theme';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 import { BottomNavBar } from '../widgets/bottom-nav-bar';
 import { ChangePasswordScreen } from './change-password-screen';
-import { Icon, type IconName } from '../widgets/icon';
+import { Icon, type IconName } from '../../../commons/widgets/icon';
 
 // Shades deep enough to carry white text, and to read as text on their own tints.
 const colors = {

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { find } from '../../../kit/registry';
 import { haptics } from '../../../platform/haptics';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { NavigationController } from '../controllers/navigation-controller';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../../../commons/widgets/icon';
 
 interface Tab {
   label: string;

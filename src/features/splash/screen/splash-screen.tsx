@@ -5,9 +5,9 @@ import { navigator } from '../../../kit/navigation';
 import { useRx } from '../../../kit/react';
 import { find } from '../../../kit/registry';
 import { ThemeController } from '../../../themes/controller/theme-controller';
-import { palette } from '../../../themes/palette';
+import { palette } from '../../../commons/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
-import { BrandLogo } from '../../core/widgets/brand-logo';
+import { BrandLogo } from '../../../commons/widgets/brand-logo';
 
 export const splashDelayMs = 2000;
 const appName = 'Arvona Cooperative';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { palette } from '../../../themes/palette';
+import { palette } from '../palette';
 
-const logoImage: ImageSourcePropType = require('../../../../assets/splash.png');
+const logoImage: ImageSourcePropType = require('../../../assets/splash.png');
 
 const appName = 'Arvona Cooperative';
 const tileSize = 150;

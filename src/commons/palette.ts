@@ -1,0 +1,48 @@
+// Named colours shared by the themes, the services' snack bars and the widgets, whatever the
+// theme. It imports nothing, so every layer may read it.
+export const palette = {
+  blue: '#2196F3',
+  accent: '#667EEA',
+  accentEnd: '#764BA2',
+  grey: '#9E9E9E',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Snack-bar and status reds and greens, dark enough for white text on top. */
+  red: '#D32F2F',
+  green: '#2E7D32',
+  brandRed: '#E10925',
+  /** Deep shades that carry white text and read as text on their own tints. */
+  orange: '#E65100',
+  deepBlue: '#1976D2',
+  purple: '#7B1FA2',
+  amber: '#FF8F00',
+  /** Greys from light to dark. */
+  grey100: '#F7F7F7',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  nearBlack: '#212121',
+  /** Light fills and their borders for information boxes. */
+  lightBlue: '#E3F2FD',
+  lightBlueBorder: '#BBDEFB',
+  lightAmber: '#FFF8E1',
+  lightAmberBorder: '#FFE082',
+  lightGreen: '#E8F5E9',
+  /** Pills and tiles drawn on the accent gradient. */
+  translucentWhite: 'rgba(255, 255, 255, 0.2)',
+  /** The rows of a light list on a dark card. */
+  faintWhite: 'rgba(255, 255, 255, 0.06)',
+} as const;
+
+/**
+ * A `#RRGGBB` colour at the given opacity (0 to 1), as `#RRGGBBAA`; 0.1 gives the light tint that
+ * tiles and pills stand on.
+ */
+export function withAlpha(color: string, opacity: number): string {
+  if (!/^#[0-9A-Fa-f]{6}$/.test(color)) return color;
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
+}
