@@ -5,12 +5,15 @@ import { asObject, readListOrNull } from '../utils/decode';
 import { jsonObject, type JsonValue } from '../utils/json';
 import { debugLog } from '../utils/log';
 import { ApiResponse, type ApiService } from './api-service';
+import { decodeReplyOr } from './decode-reply';
 
 export type LoanCalculationKey =
   'principal' | 'interest_rate' | 'duration_months' | 'total_interest' | 'total_amount' | 'monthly_payment';
 
 /** The repayment figures of a prospective loan, in this key order; empty when there are none. */
 export type LoanCalculation = ReadonlyMap<LoanCalculationKey, number>;
+
+const LOANS_LOG_PREFIX = 'Error fetching loans: ';
 
 export const SUBMIT_FAILED_MESSAGE = 'Failed to submit loan application';
 
@@ -60,18 +63,23 @@ export class LoanService {
    */
   async getUserLoans(page: number, status?: string | null): Promise<LoanModel[]> {
     try {
-      let path = `/loans?page=${page}&limit=${config.pageSize}`;
-      // Escaped so that a filter text can only ever be the value of "status".
-      if (status !== undefined && status !== null && status !== '') {
-        path += `&status=${encodeURIComponent(status)}`;
-      }
-      const response = await this.apiService.get(path);
-      if (!response.success || response.data === null) return [];
-      const items = readListOrNull(response.data, 'loans') ?? [];
+      const response = await this.apiService.get('/loans', {
+        page,
+        limit: config.pageSize,
+        status: status === '' ? undefined : status,
+      });
       // One element that cannot be read empties the whole page.
-      return items.map((item, index) => LoanModel.fromJson(asObject(item, `loans[${index}]`)));
+      return decodeReplyOr(
+        response,
+        (data) =>
+          (readListOrNull(data, 'loans') ?? []).map((item, index) =>
+            LoanModel.fromJson(asObject(item, `loans[${index}]`)),
+          ),
+        [],
+        { logPrefix: LOANS_LOG_PREFIX },
+      );
     } catch (error) {
-      debugLog(`Error fetching loans: ${String(error)}`);
+      debugLog(`${LOANS_LOG_PREFIX}${String(error)}`);
       return [];
     }
   }

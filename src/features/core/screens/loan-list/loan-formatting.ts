@@ -1,5 +1,5 @@
 // How the loan list and its details sheet write amounts, dates and product details.
-import type { IconName } from '../../widgets/icon';
+import type { IconName } from '../../../../commons/widgets/icon';
 import type { DateTime } from '../../../../utils/date-time';
 import { Formatters } from '../../../../utils/formatters';
 import { jsonTextForm } from '../../../../utils/json';
