@@ -4,6 +4,7 @@ import { InitialBinding } from '../features/core/bindings/initial-binding';
 import { LoanBinding } from '../features/core/bindings/loan-binding';
 import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
 import { LoginScreen } from '../features/auth/screens/login-screen';
+import { LoanListScreen } from '../features/core/screens/loan-list/loan-list-screen';
 import { ProfileScreen } from '../features/core/screens/profile-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
 import type { RouteDefinition } from '../kit/navigation';
@@ -23,7 +24,7 @@ function buildRoutes(): readonly RouteDefinition[] {
       screen: placeholderScreen('/loan-application', 2),
       binding: new LoanBinding(),
     },
-    { name: '/loan-list', screen: placeholderScreen('/loan-list', 2), binding: new LoanListBinding() },
+    { name: '/loan-list', screen: LoanListScreen, binding: new LoanListBinding() },
   ];
 }
 
