@@ -44,6 +44,7 @@ function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean
       accessibilityRole="tab"
       accessibilityLabel={chip.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`loan-filter-${chip.value}`}
       style={[
         styles.chip,

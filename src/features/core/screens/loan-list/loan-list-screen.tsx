@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,7 +16,7 @@ import { palette, withAlpha } from '../../../../commons/palette';
 import { EmptyState } from '../../../../commons/widgets/empty-state';
 import { Icon } from '../../../../commons/widgets/icon';
 import { navigator } from '../../../../kit/navigation';
-import { Obx } from '../../../../kit/react';
+import { Obx, useRx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
@@ -71,7 +71,19 @@ function LoansEmptyState() {
   );
 }
 
-function TrailingItem() {
+function selectStatus(value: string): void {
+  haptics.selection();
+  const c = controller();
+  if (value !== c.selectedStatus.peek()) c.filterByStatus(value);
+}
+
+// Both read their own state, so a new page or filter does not draw them again through the list.
+const ChipsHeader = memo(function ChipsHeader() {
+  const selected = useRx(controller().selectedStatus);
+  return <LoanFilterChips selected={selected} onSelect={selectStatus} />;
+});
+
+const TrailingItem = memo(function TrailingItem() {
   const theme = useAppTheme();
   // The accent itself is too pale for text on the light background; its deeper end reads well.
   const accentText = theme.dark ? theme.colors.accent : palette.accentEnd;
@@ -113,7 +125,7 @@ function TrailingItem() {
       }}
     </Obx>
   );
-}
+});
 
 function openDetails(loan: LoanModel, isDarkMode: boolean): void {
   haptics.light();
@@ -190,22 +202,21 @@ export function LoanListScreen() {
           }
           return (
             <Animated.FlatList
+              // A new filter starts a new list at the top, drawn a few cards at a time like the first.
+              key={c.selectedStatus.value}
               style={styles.screen}
               data={c.filteredLoans.value}
               keyExtractor={(loan, index) => `${loan.id}:${index}`}
               renderItem={renderItem}
-              ListHeaderComponent={
-                <LoanFilterChips
-                  selected={c.selectedStatus.value}
-                  onSelect={(value) => {
-                    haptics.selection();
-                    if (value !== c.selectedStatus.peek()) c.filterByStatus(value);
-                  }}
-                />
-              }
-              ListFooterComponent={<TrailingItem />}
+              ListHeaderComponent={ChipsHeader}
+              ListFooterComponent={TrailingItem}
               contentContainerStyle={[styles.list, { paddingTop: top }]}
               alwaysBounceVertical
+              // A card is a large cell: drawing few per task keeps every task short on slow phones.
+              initialNumToRender={2}
+              maxToRenderPerBatch={1}
+              updateCellsBatchingPeriod={16}
+              windowSize={5}
               scrollEventThrottle={16}
               onScroll={onScroll}
               refreshControl={
