@@ -271,7 +271,7 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
 }
 
 /** The height of a resizable sheet while its handle is dragged. */
-class SheetResize {
+export class SheetResize {
   readonly height: Animated.Value;
   private _now: number;
   private _atGrant: number;

@@ -117,7 +117,7 @@ export function LoanListHeader({ height, statsOpacity, topInset, onRefresh }: Lo
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, overflow: 'hidden' },
-  gradient: { paddingHorizontal: 20, gap: 16 },
+  gradient: { paddingHorizontal: 20, paddingBottom: 24, gap: 16, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: { padding: 10, borderRadius: 14, backgroundColor: palette.translucentWhite },
   titles: { flex: 1 },
