@@ -237,23 +237,47 @@ describe('API replies', () => {
     });
   });
 
-  it('lists the loans with their products, filters by status and ends with an empty page', async () => {
-    const loans = (await sandbox.get('/loans?page=1&limit=20', token)).json<{ loans: Json[] }>().loans;
-    loans.forEach(expectLoanShape);
-    expect(loans.every((loan) => loan.user_id === '1')).toBe(true);
-    const pending = (await sandbox.get('/loans?page=1&limit=20&status=pending', token)).json<{
-      loans: Json[];
-    }>();
-    expect(pending.loans.length).toBeGreaterThan(0);
-    expect(pending.loans.every((loan) => loan.status === 'pending')).toBe(true);
-    const small = (await sandbox.get('/loans?page=2&limit=3', token)).json<{ loans: Json[] }>().loans;
-    expect(small.map((loan) => loan.id)).toEqual(loans.slice(3, 6).map((loan) => loan.id));
-    expect((await sandbox.get('/loans?page=2&limit=20', token)).json()).toEqual({ loans: [] });
+  async function loansAt(query: string): Promise<Json[]> {
+    return (await sandbox.get(`/loans?${query}`, token)).json<{ loans: Json[] }>().loans;
+  }
+
+  it('lists the loans in pages of 20 with their products, newest first, and ends with an empty page', async () => {
+    const first = await loansAt('page=1&limit=20');
+    const second = await loansAt('page=2&limit=20');
+    expect(first).toHaveLength(20);
+    expect(second.length).toBeGreaterThanOrEqual(5);
+    expect(second.length).toBeLessThan(20);
+    const all = [...first, ...second];
+    all.forEach(expectLoanShape);
+    expect(all.every((loan) => loan.user_id === '1')).toBe(true);
+    expect(new Set(all.map((loan) => loan.id)).size).toBe(all.length);
+    const created = all.map((loan) => Date.parse(loan.created_at as string));
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+    expect(await loansAt('page=3&limit=20')).toEqual([]);
+    const small = await loansAt('page=2&limit=3');
+    expect(small.map((loan) => loan.id)).toEqual(first.slice(3, 6).map((loan) => loan.id));
+  });
+
+  it.each(['pending', 'approved', 'active', 'completed', 'rejected', 'cancelled'])(
+    'filters by status %s on the server, in any letter case of the stored status',
+    async (status) => {
+      const all = [...(await loansAt('page=1&limit=20')), ...(await loansAt('page=2&limit=20'))];
+      const expected = all.filter((loan) => (loan.status as string).toLowerCase() === status);
+      const filtered = await loansAt(`page=1&limit=20&status=${status}`);
+      expect(filtered.length).toBeGreaterThan(0);
+      expect(filtered.map((loan) => loan.id)).toEqual(expected.map((loan) => loan.id));
+      expect(await loansAt(`page=2&limit=20&status=${status}`)).toEqual([]);
+    },
+  );
+
+  it('refuses a status it does not know', async () => {
+    const reply = await sandbox.get('/loans?page=1&limit=20&status=pending%26page%3D2', token);
+    expect(reply.statusCode).toBe(422);
   });
 
   it('sends a null loan_type for a loan whose product was retired', async () => {
-    const loans = (await sandbox.get('/loans?page=1&limit=20', token)).json<{ loans: Json[] }>().loans;
-    expect(loans.filter((loan) => loan.loan_type === null)).toHaveLength(1);
+    const all = [...(await loansAt('page=1&limit=20')), ...(await loansAt('page=2&limit=20'))];
+    expect(all.filter((loan) => loan.loan_type === null)).toHaveLength(1);
   });
 });
 

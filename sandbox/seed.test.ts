@@ -110,13 +110,58 @@ describe('seed data', () => {
 
   it('has loans in all six statuses, a rejection with a reason and a long loan number', () => {
     const statuses = column<string>(db, 'SELECT DISTINCT status FROM loans WHERE member_id = 1');
-    expect(statuses.sort()).toEqual(['active', 'approved', 'cancelled', 'completed', 'pending', 'rejected']);
+    expect(statuses).toEqual(
+      expect.arrayContaining(['active', 'approved', 'cancelled', 'completed', 'pending', 'rejected']),
+    );
     expect(column(db, "SELECT rejection_reason FROM loans WHERE status = 'rejected'")[0]).toEqual(
       expect.any(String),
     );
     const numbers = column<string>(db, 'SELECT loan_number FROM loans WHERE member_id = 1');
     expect(numbers.some((number) => number.length > 8)).toBe(true);
     expect(numbers.some((number) => number.length <= 8)).toBe(true);
+  });
+
+  it('gives the demo member two pages of loans with every case the loan list shows', () => {
+    const loans = db.prepare('SELECT * FROM loans WHERE member_id = 1').all() as Record<
+      string,
+      string | number | null
+    >[];
+    expect(loans.length).toBeGreaterThanOrEqual(25);
+    expect(loans.length).toBeLessThanOrEqual(40);
+    const known = ['pending', 'approved', 'active', 'completed', 'rejected', 'cancelled'];
+    const statuses = loans.map((loan) => loan.status as string);
+    expect(statuses).toContain('Active');
+    expect(statuses.some((status) => !known.includes(status.toLowerCase()))).toBe(true);
+    expect(loans.some((loan) => loan.rejection_reason !== null && loan.status !== 'rejected')).toBe(true);
+    expect(loans.some((loan) => (loan.loan_number as string).length === 5)).toBe(true);
+    expect(loans.filter((loan) => (loan.loan_number as string).length > 8).length).toBeGreaterThan(1);
+    // Both short forms of the amount boxes: thousands and millions.
+    expect(loans.some((loan) => (loan.principal_kobo as number) >= 100_000_000)).toBe(true);
+    expect(loans.some((loan) => (loan.principal_kobo as number) < 100_000_000)).toBe(true);
+    const now = TEST_NOW.getTime();
+    const dates = loans.flatMap((loan) => [loan.start_date, loan.end_date, loan.created_at]);
+    const times = dates.filter((date): date is string => typeof date === 'string').map(Date.parse);
+    expect(times.some((time) => time < now)).toBe(true);
+    expect(times.some((time) => time > now)).toBe(true);
+    expect(
+      loans.some((loan) => loan.start_date !== null && Date.parse(loan.start_date as string) > now),
+    ).toBe(true);
+  });
+
+  it('holds a loan of 10,000 with 7,500 remaining, a quarter repaid', () => {
+    const rows = db
+      .prepare(
+        'SELECT loan_number FROM loans WHERE member_id = 1 AND total_kobo = 1000000 AND remaining_kobo = 750000',
+      )
+      .all();
+    expect(rows).toEqual([{ loan_number: 'L-204' }]);
+  });
+
+  it('keeps the dashboard figures of the demo member: two active loans and three completed ones', () => {
+    expect(column(db, "SELECT COUNT(*) FROM loans WHERE member_id = 1 AND status = 'active'")).toEqual([2]);
+    expect(column(db, "SELECT COUNT(*) FROM loans WHERE member_id = 1 AND status = 'completed'")).toEqual([
+      3,
+    ]);
   });
 
   it('offers products in both categories and one other, one closed, named for every icon rule', () => {

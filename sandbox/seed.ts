@@ -193,6 +193,8 @@ function loanNumber(loan: LoanSeed, now: number): string {
 const RETIRED_LOAN_TYPE_ID = 99;
 
 type LoanStatus = 'pending' | 'approved' | 'active' | 'completed' | 'rejected' | 'cancelled';
+/** Statuses a real server has been seen to send besides the six the app knows. */
+type UnusualLoanStatus = 'written_off' | 'Active';
 
 interface LoanSeed {
   id: number;
@@ -202,9 +204,9 @@ interface LoanSeed {
   principal: number;
   months: number;
   rateBp: number;
-  status: LoanStatus;
+  status: LoanStatus | UnusualLoanStatus;
   createdDaysAgo: number;
-  /** Days ago the money was paid out; only for loans that were disbursed. */
+  /** Days ago the money was paid out (negative: a payout still to come); only for disbursed loans. */
   startDaysAgo?: number;
   paidInstalments?: number;
   approvedDaysAgo?: number;
@@ -363,6 +365,206 @@ const LOANS: LoanSeed[] = [
     rateBp: 625,
     status: 'pending',
     createdDaysAgo: 2,
+  },
+];
+
+// More of the demo member's loans, enough for two pages of the loan list and every case it
+// shows: an unknown status, a capitalised one, a rejection reason on a pending application, a
+// short loan number and a very long one, amounts in the millions, payouts ahead and behind.
+// They stay out of the generated ledger and use neither "active" nor "completed", so the
+// transaction history and the dashboard's figures are the same as without them.
+const MORE_DEMO_LOANS: LoanSeed[] = [
+  {
+    id: 13,
+    member: 1,
+    typeId: 1,
+    number: 'LN-{year}-000360',
+    principal: 150_000,
+    months: 12,
+    rateBp: 1000,
+    status: 'pending',
+    createdDaysAgo: 0.2,
+    rejectionReason: 'An earlier application was declined for a missing payslip; this one is under review.',
+  },
+  {
+    id: 14,
+    member: 1,
+    typeId: 10,
+    number: 'L-204',
+    // A hardship loan without interest: 10,000 repaid in 8 instalments of 1,250, two of them paid.
+    principal: 10_000,
+    months: 8,
+    rateBp: 0,
+    status: 'Active',
+    createdDaysAgo: 70,
+    approvedDaysAgo: 68,
+    startDaysAgo: 61,
+    paidInstalments: 2,
+  },
+  {
+    id: 15,
+    member: 1,
+    typeId: 2,
+    number: 'LN-{year}-000077',
+    principal: 800_000,
+    months: 24,
+    rateBp: 1250,
+    status: 'written_off',
+    createdDaysAgo: 1500,
+    approvedDaysAgo: 1495,
+    startDaysAgo: 1490,
+    paidInstalments: 5,
+  },
+  {
+    id: 16,
+    member: 1,
+    typeId: 6,
+    number: 'LN-{year}-000357',
+    principal: 900_000,
+    months: 48,
+    rateBp: 1500,
+    status: 'approved',
+    createdDaysAgo: 5,
+    approvedDaysAgo: 1,
+    startDaysAgo: -3,
+  },
+  {
+    id: 17,
+    member: 1,
+    typeId: 3,
+    number: 'LN-{year}-000344',
+    principal: 4_500_000,
+    months: 36,
+    rateBp: 1400,
+    status: 'rejected',
+    createdDaysAgo: 40,
+    rejectionReason: 'The amount is above three times your savings balance.',
+  },
+  {
+    id: 18,
+    member: 1,
+    typeId: 9,
+    number: 'LN-{year}-000339',
+    principal: 120_000,
+    months: 6,
+    rateBp: 625,
+    status: 'cancelled',
+    createdDaysAgo: 20,
+  },
+  {
+    id: 19,
+    member: 1,
+    typeId: 8,
+    number: 'LN-{year}-000355',
+    principal: 350_000,
+    months: 10,
+    rateBp: 800,
+    status: 'pending',
+    createdDaysAgo: 4,
+  },
+  {
+    id: 20,
+    member: 1,
+    typeId: 5,
+    number: 'LN-{year}-000354',
+    principal: 90_000,
+    months: 9,
+    rateBp: 750,
+    status: 'approved',
+    createdDaysAgo: 6,
+    approvedDaysAgo: 2,
+  },
+  {
+    id: 21,
+    member: 1,
+    typeId: 10,
+    number: 'LN-{year}-000340',
+    principal: 60_000,
+    months: 6,
+    rateBp: 500,
+    status: 'rejected',
+    createdDaysAgo: 25,
+    rejectionReason: 'Your guarantor did not confirm the guarantee.',
+  },
+  {
+    id: 22,
+    member: 1,
+    typeId: 4,
+    number: 'LN-{year}-000352',
+    principal: 3_200_000,
+    months: 30,
+    rateBp: 1350,
+    status: 'pending',
+    createdDaysAgo: 8,
+  },
+  {
+    id: 23,
+    member: 1,
+    typeId: 1,
+    number: 'LN-{year}-000250',
+    principal: 250_000,
+    months: 12,
+    rateBp: 1000,
+    status: 'cancelled',
+    createdDaysAgo: 300,
+  },
+  {
+    id: 24,
+    member: 1,
+    typeId: 6,
+    number: 'LN-{year}-000190',
+    principal: 2_800_000,
+    months: 48,
+    rateBp: 1500,
+    status: 'rejected',
+    createdDaysAgo: 400,
+    rejectionReason: '',
+  },
+  {
+    id: 25,
+    member: 1,
+    typeId: 8,
+    number: 'LN-{year}-000335',
+    principal: 500_000,
+    months: 10,
+    rateBp: 800,
+    status: 'approved',
+    createdDaysAgo: 15,
+    approvedDaysAgo: 10,
+  },
+  {
+    id: 26,
+    member: 1,
+    typeId: 3,
+    number: 'ARV-COOP-LAGOS-{year}-0000000391',
+    principal: 1_250_000,
+    months: 36,
+    rateBp: 1400,
+    status: 'pending',
+    createdDaysAgo: 2.5,
+  },
+  {
+    id: 27,
+    member: 1,
+    typeId: 1,
+    number: 'LN-{year}-000356',
+    principal: 450_000,
+    months: 12,
+    rateBp: 1000,
+    status: 'approved',
+    createdDaysAgo: 11,
+    approvedDaysAgo: 7,
+  },
+  {
+    id: 28,
+    member: 1,
+    typeId: 9,
+    number: 'LN-{year}-000120',
+    principal: 200_000,
+    months: 6,
+    rateBp: 625,
+    status: 'cancelled',
+    createdDaysAgo: 520,
   },
 ];
 
@@ -773,7 +975,7 @@ function insertLoans(db: Db, now: number): void {
       approved_by, approved_at, documents, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const loan of LOANS) {
+  for (const loan of [...LOANS, ...MORE_DEMO_LOANS]) {
     const { interest, total, monthly } = loanFigures(loan);
     const start = loan.startDaysAgo === undefined ? null : new Date(now - loan.startDaysAgo * DAY);
     const paid = loan.paidInstalments ?? 0;

@@ -216,6 +216,26 @@ export function loansPage(
     .all(memberId, status, limit, offset) as LoanRow[];
 }
 
+/**
+ * A page of the member's loans for the loan list, newest first. The status filter matches in any
+ * letter case, as the app's own filter does, so a loan stored as "Active" stays under "active".
+ */
+export function loanListPage(
+  db: Db,
+  memberId: number,
+  status: string | null,
+  limit: number,
+  offset: number,
+): LoanRow[] {
+  if (status === null) return loansPage(db, memberId, null, limit, offset);
+  return db
+    .prepare(
+      `SELECT ${LOAN_COLUMNS} FROM loans WHERE member_id = ? AND lower(status) = lower(?)
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, status, limit, offset) as LoanRow[];
+}
+
 export function loansWithStatus(db: Db, memberId: number, status: string): LoanRow[] {
   return loansPage(db, memberId, status, -1, 0);
 }

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../authenticate';
 import type { SandboxContext } from '../context';
 import { loanJson, loanTypeJson, type LoanTypeRow } from '../records';
-import { allLoanTypes, insertPendingLoan, LOAN_STATUSES, loanById, loansPage, loanTypeById } from '../store';
+import {
+  allLoanTypes,
+  insertPendingLoan,
+  LOAN_STATUSES,
+  loanById,
+  loanListPage,
+  loanTypeById,
+} from '../store';
 import {
   addError,
   bodyFields,
@@ -61,7 +68,7 @@ export function loanRoutes(ctx: SandboxContext) {
         return sendValidationErrors(reply, errors);
       }
       const types = new Map(allLoanTypes(ctx.db).map((type) => [type.id, type]));
-      const rows = loansPage(ctx.db, request.memberId, status as string | null, limit, (page - 1) * limit);
+      const rows = loanListPage(ctx.db, request.memberId, status as string | null, limit, (page - 1) * limit);
       return { loans: rows.map((loan) => loanJson(loan, types.get(loan.loan_type_id))) };
     });
 

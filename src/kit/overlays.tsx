@@ -33,9 +33,21 @@ export interface DialogOptions {
   accessibilityLabel?: string;
 }
 
+/** Heights of a resizable sheet, as shares of the screen's height (0 to 1). */
+export interface SheetSizes {
+  initial: number;
+  min: number;
+  max: number;
+}
+
 export interface SheetOptions extends DialogOptions {
   /** The sheet may take the full height and is dragged down by its handle to close. */
   fullHeight?: boolean;
+  /**
+   * With `fullHeight`: the sheet opens at `initial` and its handle drags it between `min` and
+   * `max`; dragged well below `min`, it closes.
+   */
+  sizes?: SheetSizes;
   backgroundColor?: string;
   handleColor?: string;
 }
@@ -48,6 +60,7 @@ interface OverlayEntry {
   readonly render: OverlayRender;
   readonly dismissible: boolean;
   readonly fullHeight: boolean;
+  readonly sizes: SheetSizes | null;
   readonly backgroundColor: string;
   readonly barrierColor: string;
   readonly barrierLabel: string;
@@ -128,6 +141,7 @@ class Overlays {
         render,
         dismissible: options?.dismissible ?? true,
         fullHeight: options?.fullHeight ?? false,
+        sizes: options?.fullHeight === true ? (options.sizes ?? null) : null,
         backgroundColor: options?.backgroundColor ?? '#FFFFFF',
         barrierColor: options?.barrierColor ?? DEFAULT_BARRIER,
         barrierLabel: options?.barrierLabel ?? 'Close',
@@ -256,6 +270,31 @@ function DialogView({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/** The height of a resizable sheet while its handle is dragged. */
+export class SheetResize {
+  readonly height: Animated.Value;
+  private _now: number;
+  private _atGrant: number;
+
+  constructor(initial: number) {
+    this.height = new Animated.Value(initial);
+    this._now = initial;
+    this._atGrant = initial;
+  }
+
+  grant(): void {
+    this._atGrant = this._now;
+  }
+
+  /** Follows a drag of `dy` within the limits; returns how far below `min` the finger went. */
+  move(dy: number, min: number, max: number): number {
+    const wanted = this._atGrant - dy;
+    this._now = Math.min(max, Math.max(min, wanted));
+    this.height.setValue(this._now);
+    return Math.max(0, min - wanted);
+  }
+}
+
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const progress = useEntryAnimation(entry);
   const drag = useState(() => new Animated.Value(0))[0];
@@ -268,9 +307,28 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
   // and the barrier can be tapped.
   const fullSheetHeight = Math.min(height * FULL_HEIGHT_SHARE, height - insets.top);
 
+  const sizes = entry.sizes;
+  const [resize] = useState(() => new SheetResize(sizes === null ? 0 : sizes.initial * height));
+
   const panResponder = useMemo(() => {
     const settleBack = () =>
       Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+    if (sizes !== null) {
+      const minHeight = Math.min(sizes.min * height, height - insets.top);
+      const maxHeight = Math.min(sizes.max * height, height - insets.top);
+      return PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderGrant: () => resize.grant(),
+        onPanResponderMove: (_event, gesture) => drag.setValue(resize.move(gesture.dy, minHeight, maxHeight)),
+        onPanResponderRelease: (_event, gesture) => {
+          const past = resize.move(gesture.dy, minHeight, maxHeight);
+          if (dismissible && (past > travel * 0.15 || (past > 0 && gesture.vy > 1.2))) overlays.close(id);
+          else settleBack();
+        },
+        onPanResponderTerminate: settleBack,
+      });
+    }
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
@@ -281,7 +339,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
       },
       onPanResponderTerminate: settleBack,
     });
-  }, [dismissible, drag, id, travel]);
+  }, [dismissible, drag, id, travel, sizes, height, insets.top, resize]);
 
   const translateY = Animated.add(
     progress.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] }),
@@ -305,7 +363,11 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
               paddingBottom: insets.bottom,
               transform: [{ translateY }],
             },
-            entry.fullHeight ? { height: fullSheetHeight } : { maxHeight: height - insets.top },
+            sizes !== null
+              ? { height: resize.height, maxHeight: height - insets.top }
+              : entry.fullHeight
+                ? { height: fullSheetHeight }
+                : { maxHeight: height - insets.top },
           ]}
         >
           {entry.fullHeight ? (

@@ -6,11 +6,11 @@ import { LoanListBinding } from '../features/core/bindings/loan-list-binding';
 import { LoginScreen } from '../features/auth/screens/login-screen';
 import { DashboardScreen } from '../features/core/screens/dashboard/dashboard-screen';
 import { LoanApplicationScreen } from '../features/core/screens/loan-application/loan-application-screen';
+import { LoanListScreen } from '../features/core/screens/loan-list/loan-list-screen';
 import { ProfileScreen } from '../features/core/screens/profile/profile-screen';
 import { TransactionsScreen } from '../features/core/screens/transactions/transactions-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
 import type { RouteDefinition } from '../kit/navigation';
-import { placeholderScreen } from './placeholder-screen';
 
 let _routes: readonly RouteDefinition[] | undefined;
 
@@ -22,7 +22,7 @@ function buildRoutes(): readonly RouteDefinition[] {
     { name: '/transactions', screen: TransactionsScreen, binding: new DashboardBinding() },
     { name: '/profile', screen: ProfileScreen, binding: new AuthBinding() },
     { name: '/loan-application', screen: LoanApplicationScreen, binding: new LoanBinding() },
-    { name: '/loan-list', screen: placeholderScreen('/loan-list', 2), binding: new LoanListBinding() },
+    { name: '/loan-list', screen: LoanListScreen, binding: new LoanListBinding() },
   ];
 }
 

@@ -1,3 +1,5 @@
+import { config } from '../config';
+import { LoanModel } from '../features/core/models/loan-model';
 import { LoanTypeModel } from '../features/core/models/loan-type-model';
 import { asObject, readListOrNull } from '../utils/decode';
 import { jsonObject, type JsonValue } from '../utils/json';
@@ -12,6 +14,7 @@ export type LoanCalculationKey =
 export type LoanCalculation = ReadonlyMap<LoanCalculationKey, number>;
 
 const LOAN_TYPES_LOG_PREFIX = 'Error fetching loan types: ';
+const LOANS_LOG_PREFIX = 'Error fetching loans: ';
 
 export const SUBMIT_FAILED_MESSAGE = 'Failed to submit loan application';
 
@@ -56,6 +59,33 @@ export class LoanService {
       ['total_amount', totalAmount],
       ['monthly_payment', monthlyPayment],
     ]);
+  }
+
+  /**
+   * One page of the member's loans, in the server's order; a status filter goes to the server.
+   * Empty on any failure: a failed request quietly, an unreadable reply with a console line.
+   */
+  async getUserLoans(page: number, status?: string | null): Promise<LoanModel[]> {
+    try {
+      const response = await this.apiService.get('/loans', {
+        page,
+        limit: config.pageSize,
+        status: status === '' ? undefined : status,
+      });
+      // One element that cannot be read empties the whole page.
+      return decodeReplyOr(
+        response,
+        (data) =>
+          (readListOrNull(data, 'loans') ?? []).map((item, index) =>
+            LoanModel.fromJson(asObject(item, `loans[${index}]`)),
+          ),
+        [],
+        { logPrefix: LOANS_LOG_PREFIX },
+      );
+    } catch (error) {
+      debugLog(`${LOANS_LOG_PREFIX}${String(error)}`);
+      return [];
+    }
   }
 
   /**

@@ -1,0 +1,216 @@
+// The longest main-thread task of the built web app while the loan list appends a page of loans,
+// and while a status chip is switched with 200 loans loaded, in Chromium at phone size with the
+// CPU slowed down four times. The goal is under 50 ms for each. The baseline, measured in the same
+// run and window, is a tap on the chip already selected, which changes nothing on the screen.
+// Run with: npx tsx bench/loan-list.ts
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import globalSetup from '../e2e/global-setup';
+import { DEMO } from '../e2e/demo-members';
+
+const GOAL_MS = 50;
+const CPU_SLOWDOWN = 4;
+const PAGES = 10;
+const PER_PAGE = 20;
+/** How long after the tap the trace keeps recording: the card animations run 800 ms. */
+const SETTLE_MS = 1200;
+const ROUNDS = 3;
+
+function findChromium(): string {
+  const output = execFileSync(
+    process.execPath,
+    [path.join(__dirname, '..', 'scripts', 'find-chromium.mjs')],
+    {
+      encoding: 'utf8',
+    },
+  );
+  const match = /^Chromium: (.+)$/m.exec(output);
+  if (!match) throw new Error(`Chromium not found:\n${output}`);
+  return match[1].trim();
+}
+
+const STATUSES = ['pending', 'approved', 'active', 'completed', 'rejected', 'cancelled'];
+
+function loanJson(n: number): Record<string, unknown> {
+  const principal = 50_000 + (n % 40) * 25_000;
+  const total = principal + principal / 10;
+  return {
+    id: String(n),
+    user_id: '1',
+    loan_type_id: String((n % 9) + 1),
+    loan_number: `LN-2026-${String(n).padStart(6, '0')}`,
+    principal_amount: `${principal}.00`,
+    interest_amount: `${principal / 10}.00`,
+    total_amount: `${total}.00`,
+    monthly_repayment: `${Math.round(total / 12)}.00`,
+    duration_months: 12,
+    start_date: '2026-01-02T00:00:00.000000Z',
+    end_date: '2027-01-02T00:00:00.000000Z',
+    remaining_balance: `${Math.round((total * (n % 10)) / 10)}.00`,
+    status: STATUSES[n % STATUSES.length],
+    rejection_reason: null,
+    approved_by: null,
+    approved_at: null,
+    created_at: '2026-11-02T10:00:00.000000Z',
+    updated_at: '2026-11-02T10:00:00.000000Z',
+    user: null,
+    loan_type: {
+      id: String((n % 9) + 1),
+      name: ['Personal Loan', 'Auto Loan', 'Education Loan'][n % 3],
+      code: 'PL',
+      description: 'A loan product.',
+      duration_months: 12,
+      interest_rate: '10.00',
+      min_amount: '50000.00',
+      max_amount: '5000000.00',
+      category: n % 2 === 0 ? 'short_term' : 'long_term',
+      is_active: true,
+      created_at: null,
+      updated_at: null,
+    },
+  };
+}
+
+/** Serves ten pages of 20 loans and then an empty page, whatever the filter. */
+async function serveManyLoans(page: Page): Promise<void> {
+  await page.route(/\/api\/v1\/loans\?/, async (route) => {
+    const number = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    const loans =
+      number > PAGES
+        ? []
+        : Array.from({ length: PER_PAGE }, (_, i) => loanJson((number - 1) * PER_PAGE + i + 1));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ loans }) });
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest task on the page's main thread while `action` runs and the screen settles, in ms. */
+async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('No browser');
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await action();
+  await page.waitForTimeout(SETTLE_MS);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) =>
+      e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined,
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+async function main(): Promise<void> {
+  console.log('Building the web app and starting the sandbox ...');
+  const teardown = await globalSetup();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: process.env.E2E_BASE_URL,
+    });
+    const page = await context.newPage();
+    await serveManyLoans(page);
+    await page.goto('/');
+    await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('bottom-nav-loans').click();
+    await page
+      .getByTestId('loan-count-total')
+      .filter({ hasText: String(PER_PAGE) })
+      .waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const appendTimes: number[] = [];
+    for (let loaded = PER_PAGE; loaded < PAGES * PER_PAGE; loaded += PER_PAGE) {
+      const button = page.getByRole('button', { name: 'Load More Loans' });
+      await button.scrollIntoViewIfNeeded();
+      // Cells drawn for the scroll itself are not part of the append.
+      await page.waitForTimeout(SETTLE_MS);
+      appendTimes.push(
+        await longestTask(page, async () => {
+          await button.click();
+          await page
+            .getByTestId('loan-count-total')
+            .filter({ hasText: String(loaded + PER_PAGE) })
+            .waitFor();
+        }),
+      );
+    }
+
+    // The chips sit at the top of the list: scroll back to them before measuring.
+    await page.getByTestId('loan-list').evaluate((list) => {
+      const scroller = list.querySelector('div') ?? list;
+      scroller.scrollTop = 0;
+      list.scrollTop = 0;
+    });
+    await page.getByTestId('loan-filter-all').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(SETTLE_MS);
+    const idleTimes: number[] = [];
+    const baselineTimes: number[] = [];
+    const switchTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      idleTimes.push(await longestTask(page, async () => undefined));
+      baselineTimes.push(
+        await longestTask(page, async () => {
+          await page.getByTestId('loan-filter-all').click();
+        }),
+      );
+      for (const chip of ['pending', 'all']) {
+        switchTimes.push(
+          await longestTask(page, async () => {
+            await page.getByTestId(`loan-filter-${chip}`).click();
+            await page.locator(`[data-testid="loan-filter-${chip}"][aria-selected="true"]`).waitFor();
+          }),
+        );
+      }
+    }
+
+    const worst = (values: number[]) => Math.max(...values);
+    const baseline = worst(baselineTimes);
+    const report = (label: string, values: number[]) => {
+      const ms = worst(values);
+      console.log(
+        `${label.padEnd(44)} ${ms.toFixed(1).padStart(6)} ms  (${(ms / baseline).toFixed(2)}× the baseline; ` +
+          `goal < ${GOAL_MS} ms: ${ms < GOAL_MS ? 'met' : 'NOT met'})`,
+      );
+    };
+    console.log(`\nLongest main-thread task, CPU slowed ${CPU_SLOWDOWN}×, worst of the runs:`);
+    console.log(
+      `${'no input at all (the trace alone)'.padEnd(44)} ${worst(idleTimes).toFixed(1).padStart(6)} ms`,
+    );
+    console.log(`${'baseline: tap on the selected chip'.padEnd(44)} ${baseline.toFixed(1).padStart(6)} ms`);
+    report(`append a page (${appendTimes.length} pages, up to ${PAGES * PER_PAGE} loans)`, appendTimes);
+    report(`switch a chip with ${PAGES * PER_PAGE} loans (${switchTimes.length} switches)`, switchTimes);
+  } finally {
+    await browser.close();
+    await teardown();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

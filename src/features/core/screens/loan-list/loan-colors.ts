@@ -1,0 +1,50 @@
+// The colours of the loan list and its details sheet that the themes do not hold.
+import { palette } from '../../../../commons/palette';
+import type { AppTheme } from '../../../../themes/app-theme';
+import { loanStatusColors } from '../../models/loan-model';
+
+export const loanListColors = {
+  lightBackground: '#F8FAFC',
+  darkBackground: '#0A0A0A',
+  /** The header's gradient, top left to bottom right. */
+  headerGradient: [palette.accent, palette.accentEnd, '#6B73FF'] as const,
+  /** The details sheet's rejection box. */
+  rejectionText: '#B71C1C',
+};
+
+// Text in a status or box colour on its light tint: the bright colours are too pale for the
+// light theme's white cards, so there the text takes a deeper shade of the same hue.
+const DEEP_SHADES = new Map<string, string>([
+  [loanStatusColors.pending, palette.orange],
+  [loanStatusColors.approved, palette.deepBlue],
+  [loanStatusColors.active, palette.green],
+  [loanStatusColors.rejected, palette.red],
+  [loanStatusColors.other, palette.grey700],
+  ['#9C27B0', palette.purple],
+]);
+
+/** The four colours of the amount boxes. */
+export const amountColors = {
+  green: loanStatusColors.active,
+  blue: loanStatusColors.approved,
+  orange: loanStatusColors.pending,
+  purple: '#9C27B0',
+} as const;
+
+// On the dark theme's surfaces the bright colours read well, except the purple, which is lightened.
+const LIGHT_SHADES = new Map<string, string>([['#9C27B0', '#CE93D8']]);
+
+/** A colour for text drawn in `color` on its own tint, readable under either theme. */
+export function readableText(color: string, theme: AppTheme): string {
+  if (theme.dark) return LIGHT_SHADES.get(color) ?? color;
+  return deepShade(color);
+}
+
+/** A shade of `color` deep enough to carry white text. */
+export function deepShade(color: string): string {
+  return DEEP_SHADES.get(color) ?? color;
+}
+
+export function screenBackground(theme: AppTheme): string {
+  return theme.dark ? loanListColors.darkBackground : loanListColors.lightBackground;
+}

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { palette } from '../../../../commons/palette';
+import { Icon, type IconName } from '../../../../commons/widgets/icon';
+import { useAppTheme } from '../../../../themes/app-theme';
+
+interface Chip {
+  label: string;
+  value: string;
+  icon: IconName;
+}
+
+const chips: readonly Chip[] = [
+  { label: 'All', value: 'all', icon: 'format-list-bulleted' },
+  { label: 'Pending', value: 'pending', icon: 'clock-outline' },
+  { label: 'Active', value: 'active', icon: 'play-circle-outline' },
+  { label: 'Completed', value: 'completed', icon: 'check-circle-outline' },
+  { label: 'Rejected', value: 'rejected', icon: 'close-circle-outline' },
+];
+
+const animationMs = 200;
+const useNativeDriver = Platform.OS !== 'web';
+
+function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: animationMs,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [look, selected]);
+
+  const color = selected ? palette.white : theme.colors.textSecondary;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={chip.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`loan-filter-${chip.value}`}
+      style={[
+        styles.chip,
+        { backgroundColor: theme.dark ? palette.grey800 : palette.grey100, borderColor: theme.colors.border },
+        selected ? styles.selectedShadow : null,
+      ]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]}>
+        <LinearGradient
+          colors={theme.colors.accentGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.chipFill]}
+        />
+      </Animated.View>
+      <Icon name={chip.icon} size={16} color={color} />
+      <Text style={[styles.label, { color }, selected ? styles.selectedLabel : null]}>{chip.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The status filter: one row of chips, the selected one on the accent gradient. */
+export function LoanFilterChips({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (value: string) => void;
+}) {
+  return (
+    <View accessibilityRole="tablist" accessibilityLabel="Filter loans by status">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {chips.map((chip) => (
+          <FilterChip
+            key={chip.value}
+            chip={chip}
+            selected={chip.value === selected}
+            onPress={() => onSelect(chip.value)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 16, gap: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  chipFill: { borderRadius: 20 },
+  selectedShadow: {
+    borderColor: 'transparent',
+    shadowColor: palette.accent,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+  selectedLabel: { fontWeight: 'bold' },
+});

@@ -1,0 +1,298 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, withAlpha } from '../../../../commons/palette';
+import { EmptyState } from '../../../../commons/widgets/empty-state';
+import { Icon } from '../../../../commons/widgets/icon';
+import { navigator } from '../../../../kit/navigation';
+import { Obx, useRx } from '../../../../kit/react';
+import { find } from '../../../../kit/registry';
+import { haptics } from '../../../../platform/haptics';
+import { useAppTheme } from '../../../../themes/app-theme';
+import { LoanListController } from '../../controllers/loan-list-controller';
+import { NavigationController } from '../../controllers/navigation-controller';
+import type { LoanModel } from '../../models/loan-model';
+import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { LoanCard, PlaceholderCard } from './loan-card';
+import { screenBackground } from './loan-colors';
+import { _showModernLoanDetails } from './loan-details-sheet';
+import { LoanFilterChips } from './loan-filter-chips';
+import { LoanListHeader } from './loan-list-header';
+
+const EXPANDED_HEADER = 200;
+const COLLAPSED_HEADER = 72;
+const TAB_INDEX = 2;
+
+const controller = () => find(LoanListController);
+
+function applyForLoan(): void {
+  haptics.light();
+  navigator.toNamed('/loan-application');
+}
+
+function LoadingSkeleton() {
+  return (
+    <View accessible accessibilityLabel="Loading loans" testID="loan-skeleton">
+      {[0, 1, 2, 3].map((i) => (
+        <PlaceholderCard key={i} />
+      ))}
+    </View>
+  );
+}
+
+function LoansEmptyState() {
+  const theme = useAppTheme();
+  return (
+    <EmptyState
+      icon="wallet-outline"
+      iconColor={theme.colors.accent}
+      title="No Loans Yet"
+      message={'Start your financial journey by applying\nfor your first loan today'}
+      action={{
+        label: 'Apply for Loan',
+        icon: 'plus',
+        onPress: () => navigator.toNamed('/loan-application'),
+        testID: 'loan-apply',
+      }}
+      style={styles.empty}
+      testID="loan-empty"
+    />
+  );
+}
+
+function selectStatus(value: string): void {
+  haptics.selection();
+  const c = controller();
+  if (value !== c.selectedStatus.peek()) c.filterByStatus(value);
+}
+
+// Both read their own state, so a new page or filter does not draw them again through the list.
+const ChipsHeader = memo(function ChipsHeader() {
+  const selected = useRx(controller().selectedStatus);
+  return <LoanFilterChips selected={selected} onSelect={selectStatus} />;
+});
+
+const TrailingItem = memo(function TrailingItem() {
+  const theme = useAppTheme();
+  // The accent itself is too pale for text on the light background; its deeper end reads well.
+  const accentText = theme.dark ? theme.colors.accent : palette.accentEnd;
+  return (
+    <Obx>
+      {() => {
+        const c = controller();
+        if (c.isLoadingMore.value) {
+          return (
+            <View style={styles.trailing} testID="loan-loading-more">
+              <View style={[styles.spinnerCircle, { backgroundColor: withAlpha(palette.accent, 0.1) }]}>
+                <ActivityIndicator color={theme.colors.accent} />
+              </View>
+              <Text style={[styles.trailingText, { color: theme.colors.textSecondary }]}>
+                Loading more loans...
+              </Text>
+            </View>
+          );
+        }
+        if (!c.hasMoreData.value) return <View style={styles.listEnd} />;
+        return (
+          <Pressable
+            onPress={() => {
+              haptics.light();
+              c.loadMoreLoans();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Load More Loans"
+            testID="loan-load-more"
+            style={({ pressed }) => [
+              styles.loadMore,
+              { borderColor: accentText, opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            <Icon name="chevron-down" size={22} color={accentText} />
+            <Text style={[styles.loadMoreText, { color: accentText }]}>Load More Loans</Text>
+          </Pressable>
+        );
+      }}
+    </Obx>
+  );
+});
+
+function openDetails(loan: LoanModel, isDarkMode: boolean): void {
+  haptics.light();
+  void _showModernLoanDetails(loan, isDarkMode);
+}
+
+export function LoanListScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // Every build marks the loans tab as the current one.
+  useEffect(() => {
+    find(NavigationController).setCurrentIndex(TAB_INDEX);
+  });
+
+  const { headerHeight, statsOpacity, onScroll } = useMemo(() => {
+    const travel = EXPANDED_HEADER - COLLAPSED_HEADER;
+    return {
+      headerHeight: Animated.add(
+        scrollY.interpolate({
+          inputRange: [0, travel],
+          outputRange: [EXPANDED_HEADER, COLLAPSED_HEADER],
+          extrapolate: 'clamp',
+        }),
+        insets.top,
+      ),
+      statsOpacity: scrollY.interpolate({
+        inputRange: [0, travel * 0.6],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    };
+  }, [scrollY, insets.top]);
+
+  const dark = theme.dark;
+  const onCardPress = useCallback((loan: LoanModel) => openDetails(loan, dark), [dark]);
+  const renderItem: ListRenderItem<LoanModel> = useCallback(
+    ({ item }) => <LoanCard loan={item} onPress={onCardPress} />,
+    [onCardPress],
+  );
+  const top = EXPANDED_HEADER + insets.top;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: screenBackground(theme) }]}>
+      <LoanListHeader
+        height={headerHeight}
+        statsOpacity={statsOpacity}
+        topInset={insets.top}
+        onRefresh={() => void controller().refreshLoans()}
+      />
+      <Obx>
+        {() => {
+          const c = controller();
+          const loans = c.loans.value;
+          const refreshing = c.isRefreshing.value;
+          // A refresh keeps the cards it started from, under its spinner, until page 1 arrives.
+          if (!refreshing && c.isLoading.value && loans.length === 0) {
+            return (
+              <View style={[styles.screen, { paddingTop: top + 16 }]}>
+                <LoadingSkeleton />
+              </View>
+            );
+          }
+          if (!refreshing && loans.length === 0) {
+            return (
+              <View style={[styles.screen, styles.center, { paddingTop: top }]}>
+                <LoansEmptyState />
+              </View>
+            );
+          }
+          return (
+            <Animated.FlatList
+              // A new filter starts a new list at the top, drawn a few cards at a time like the first.
+              key={c.selectedStatus.value}
+              style={styles.screen}
+              data={c.filteredLoans.value}
+              keyExtractor={(loan, index) => `${loan.id}:${index}`}
+              renderItem={renderItem}
+              ListHeaderComponent={ChipsHeader}
+              ListFooterComponent={TrailingItem}
+              contentContainerStyle={[styles.list, { paddingTop: top }]}
+              alwaysBounceVertical
+              // A card is a large cell: drawing few per task keeps every task short on slow phones.
+              initialNumToRender={2}
+              maxToRenderPerBatch={1}
+              updateCellsBatchingPeriod={16}
+              windowSize={5}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={() => void c.refreshLoans()}
+                  colors={[palette.accent]}
+                  tintColor={palette.accent}
+                  progressViewOffset={top}
+                />
+              }
+              testID="loan-list"
+            />
+          );
+        }}
+      </Obx>
+      <Pressable
+        onPress={applyForLoan}
+        accessibilityRole="button"
+        accessibilityLabel="New Loan"
+        testID="loan-new"
+        style={({ pressed }) => [styles.fab, { bottom: 96 + insets.bottom, opacity: pressed ? 0.85 : 1 }]}
+      >
+        <LinearGradient
+          colors={theme.colors.accentGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.fabFill}
+        >
+          <Icon name="plus" size={22} color={palette.white} />
+          <Text style={styles.fabText}>New Loan</Text>
+        </LinearGradient>
+      </Pressable>
+      <BottomNavBar selectedIndex={TAB_INDEX} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { justifyContent: 'center' },
+  empty: { flex: 1 },
+  list: { paddingBottom: 120 },
+  trailing: { alignItems: 'center', gap: 10, paddingVertical: 20 },
+  spinnerCircle: { padding: 12, borderRadius: 28 },
+  trailingText: { fontSize: 14 },
+  listEnd: { height: 8 },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    minHeight: 48,
+    borderRadius: 16,
+    borderWidth: 1.5,
+  },
+  loadMoreText: { fontSize: 15, fontWeight: '600' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    borderRadius: 28,
+    shadowColor: palette.accent,
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  fabFill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 28,
+    paddingHorizontal: 20,
+    minHeight: 56,
+  },
+  fabText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+});
