@@ -16,7 +16,7 @@ import { dashboardRoutes } from './routes/dashboard-routes';
 import { loanRoutes } from './routes/loan-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
-import { registerWebApp } from './web-app';
+import { malformedUrlReply, registerWebApp } from './web-app';
 
 export const API_PREFIX = '/api/v1';
 
@@ -112,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    frameworkErrors: malformedUrlReply(options.connectOrigins),
   });
 
   app.decorateRequest('memberId', 0);
