@@ -4,6 +4,7 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { ConfigError, loadConfig } from './config';
 import { InitialBinding } from './features/core/bindings/initial-binding';
+import { loadIconFont } from './features/core/widgets/icon';
 import { KitApp } from './kit/navigation';
 import { useRx } from './kit/react';
 import { find, registry } from './kit/registry';
@@ -123,7 +124,7 @@ export function Main(): ReactNode {
   const configured = state.kind !== 'misconfigured';
 
   const start = useCallback(() => {
-    initServices().then(
+    Promise.all([initServices(), loadIconFont()]).then(
       () => setState({ kind: 'ready' }),
       (error: unknown) => {
         debugLog(`Loading the preference store failed: ${String(error)}`);
