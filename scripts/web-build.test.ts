@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { finishWebBuild, preloadLinks } from './web-build';
+import { bootSplash, finishWebBuild, preloadLinks } from './web-build';
 
 const font = 'assets/assets/icons/app-icons.1f2e.ttf';
 const logos = ['', '@2x', '@3x'].map((scale) => `assets/assets/logo/logo-150.ab12${scale}.png`);
@@ -45,6 +45,40 @@ describe('preloading the icon font and the logo', () => {
       expect(html.match(/rel="preload"/g)).toHaveLength(1);
       expect(readFileSync(path.join(dir, 'index.html.gz')).length).toBeGreaterThan(0);
       expect(readFileSync(path.join(dir, `${font}.br`)).length).toBeGreaterThan(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['with the logo at every density', logos, `srcset="/${logos[0]} 1x, /${logos[1]} 2x, /${logos[2]} 3x"`],
+    ['without a logo at 150 points', ['assets/assets/logo/logo-120.cd34.png'], null],
+  ])('draws the splash in the page %s', (_, files, srcset) => {
+    const html = bootSplash(
+      '/build',
+      files.map((file) => path.join('/build', file)),
+    );
+    if (srcset === null) {
+      expect(html).toBeNull();
+      return;
+    }
+    expect(html).toContain(srcset);
+    expect(html).toContain('<p>Arvona Cooperative</p>');
+  });
+
+  it('puts the splash inside the root element, which the app replaces when it starts', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    try {
+      mkdirSync(path.join(dir, 'assets', 'assets', 'logo'), { recursive: true });
+      for (const logo of logos) writeFileSync(path.join(dir, logo), Buffer.alloc(10));
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        '<html><head></head><body><div id="root"></div></body></html>',
+      );
+      finishWebBuild(dir);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(html).toMatch(/<div id="root"><div id="boot-splash"[^]*<\/div><\/div><\/body>/);
+      expect(html).toMatch(/<style data-preload>[^<]*#boot-splash/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,10 +1,13 @@
-// The web build's last step. The page asks for the icon font and the logo at once, beside the
-// JavaScript, instead of after it has run; and every text file gets brotli and gzip copies beside
-// it, so the server sends compressed files without compressing per request.
+// The web build's last step. The page shows the splash's mark and name while its JavaScript
+// loads, and asks for the icon font and the logo at once instead of after the JavaScript has run;
+// and every text file gets brotli and gzip copies beside it, so the server sends compressed files
+// without compressing per request.
 //   npx tsx scripts/web-build.ts <build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { palette } from '../src/themes/palette';
 
 /** Extensions of the files worth compressing; images and woff2 fonts are compressed already. */
 export const COMPRESSIBLE = new Set([
@@ -61,20 +64,54 @@ export function preloadLinks(dir: string, files: string[]): string[] {
   return links;
 }
 
-function addPreloads(dir: string, files: string[]): void {
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+// The splash screen's light look, drawn by the browser before the app starts; the app's first
+// render replaces it with the same layout.
+const BOOT_SPLASH_STYLE = [
+  // The app's styles zero the page's margin once they load; until then this does.
+  'body{margin:0}#boot-splash{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;',
+  'padding:24px;background:#fff}',
+  '#boot-splash img{width:150px;height:150px;border-radius:24px}',
+  '#boot-splash p{margin:24px 0;font:bold 24px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,',
+  'Helvetica,Arial,sans-serif;color:rgba(0,0,0,.87);text-align:center}',
+  '#boot-splash i{box-sizing:border-box;width:36px;height:36px;border:4px solid rgba(33,150,243,.2);',
+  `border-top-color:${palette.blue};border-radius:50%;animation:boot-spin .75s linear infinite}`,
+  '@keyframes boot-spin{to{transform:rotate(360deg)}}',
+].join('');
+
+/** The splash's mark and name as plain HTML, or null when the build has no logo at 150 points. */
+export function bootSplash(dir: string, files: string[]): string | null {
+  const scaled = urlsMatching(dir, files, /\/assets\/logo\/logo-150\.[0-9a-f]+(@[23]x)?\.png$/);
+  const one = scaled.find((url) => !url.includes('@'));
+  if (one === undefined) return null;
+  const set = scaled.map((url) => `${url} ${/@([23])x/.exec(url)?.[1] ?? '1'}x`).join(', ');
+  return [
+    '<div id="boot-splash" aria-busy="true">',
+    `<img src="${one}" srcset="${set}" width="150" height="150" alt="" />`,
+    '<p>Arvona Cooperative</p><i></i></div>',
+  ].join('');
+}
+
+function finishPage(dir: string, files: string[]): void {
   const index = path.join(dir, 'index.html');
   if (!files.includes(index)) return;
-  const html = readFileSync(index, 'utf8');
+  let html = readFileSync(index, 'utf8');
   if (html.includes(PRELOAD_MARK) || !html.includes('</head>')) return;
-  const links = preloadLinks(dir, files);
-  if (links.length === 0) return;
-  writeFileSync(index, html.replace('</head>', `\n${links.map((link) => `  ${link}\n`).join('')}</head>`));
+  const head = preloadLinks(dir, files);
+  const splash = bootSplash(dir, files);
+  if (splash !== null && html.includes(ROOT_ELEMENT)) {
+    head.push(`<style ${PRELOAD_MARK}>${BOOT_SPLASH_STYLE}</style>`);
+    html = html.replace(ROOT_ELEMENT, `<div id="root">${splash}</div>`);
+  }
+  if (head.length === 0) return;
+  writeFileSync(index, html.replace('</head>', `\n${head.map((line) => `  ${line}\n`).join('')}</head>`));
 }
 
 /** Adds the preloads, then writes `name.br` and `name.gz` beside each compressible file; returns how many. */
 export function finishWebBuild(dir: string): number {
   const files = filesUnder(dir);
-  addPreloads(dir, files);
+  finishPage(dir, files);
   let count = 0;
   for (const file of files) {
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;

@@ -5,6 +5,7 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { ConfigError, loadConfig } from './config';
 import { InitialBinding } from './features/core/bindings/initial-binding';
 import { loadIconFont } from './features/core/widgets/icon';
+import { SplashLook } from './features/splash/screen/splash-screen';
 import { KitApp } from './kit/navigation';
 import { useRx } from './kit/react';
 import { find, registry } from './kit/registry';
@@ -150,7 +151,7 @@ export function Main(): ReactNode {
 
   switch (state.kind) {
     case 'starting':
-      return <View style={styles.blank} />;
+      return <SplashLook isDarkMode={false} testID="starting-screen" logoTestID="starting-logo" />;
     case 'misconfigured':
       return <MisconfiguredScreen error={state.error} />;
     case 'storageFailed':
@@ -190,7 +191,6 @@ function shortReason(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: palette.white },
   problemScreen: { flex: 1, backgroundColor: '#FAFAFA' },
   problemContent: { flexGrow: 1, justifyContent: 'center', padding: 32 },
   problemTitle: {

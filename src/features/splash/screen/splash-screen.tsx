@@ -33,10 +33,24 @@ export function SplashScreen(): ReactNode {
     }, splashDelayMs);
   }, []);
 
+  return <SplashLook isDarkMode={isDarkMode} testID="splash-screen" logoTestID="splash-logo" />;
+}
+
+interface SplashLookProps {
+  isDarkMode: boolean;
+  testID: string;
+  logoTestID: string;
+}
+
+/**
+ * What the splash draws, also shown while start-up runs, before the theme flag is known, so that
+ * the first screen a member sees does not change until the splash itself takes over.
+ */
+export function SplashLook({ isDarkMode, testID, logoTestID }: SplashLookProps): ReactNode {
   const look = isDarkMode ? toolkitLook.dark : toolkitLook.light;
   return (
-    <View style={[styles.screen, { backgroundColor: look.background }]} testID="splash-screen">
-      <BrandLogo size={150} testID="splash-logo" announced={false} />
+    <View style={[styles.screen, { backgroundColor: look.background }]} testID={testID}>
+      <BrandLogo size={150} testID={logoTestID} announced={false} />
       <Text style={[styles.name, { color: look.text }]} accessibilityRole="header">
         {appName}
       </Text>
