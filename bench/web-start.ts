@@ -79,32 +79,35 @@ async function lighthouse(url: string, workDir: string): Promise<LighthouseRun> 
   };
 }
 
-// Counts frames in which an icon glyph (a private-use character) is on the page while the font it
-// is set in has not loaded: such a frame shows an empty box or nothing where the icon belongs.
-// A string, not a function: the TypeScript runner would wrap its inner functions in a helper the
-// page does not have.
+// Counts the frames that show the login screen (two icons) or the bottom bar (four icons) with
+// fewer icons painted: an icon is painted when its glyph (a private-use character) is on the page
+// and the font it is set in has loaded. An icon whose font is still loading draws nothing or an
+// empty box. A string, not a function: the TypeScript runner would wrap its inner functions in a
+// helper the page does not have.
 const WATCH_ICONS = `(() => {
-  const state = { frames: 0, iconFrames: 0, emptyIconFrames: 0 };
+  const state = { iconFrames: 0, emptyIconFrames: 0 };
   window.iconWatch = state;
   const glyph = /[\u{F0000}-\u{FFFFD}\u{E000}-\u{F8FF}]/u;
   const unquote = (family) => family.replace(/["']/g, '').trim();
   const check = () => {
-    state.frames += 1;
-    const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
-    const families = new Set();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!glyph.test(node.nodeValue || '') || !node.parentElement) continue;
-      families.add(unquote(getComputedStyle(node.parentElement).fontFamily.split(',')[0]));
-    }
-    if (families.size > 0) {
-      state.iconFrames += 1;
+    const root = document.body || document.documentElement;
+    const text = root.innerText || '';
+    const expected = text.includes('Welcome Back') ? 2 : document.querySelector('[aria-label="Profile"]') ? 4 : 0;
+    if (expected > 0) {
       const faces = [];
       document.fonts.forEach((face) => faces.push(face));
-      const painted = [...families].every((family) => {
+      const loaded = (family) => {
         const own = faces.filter((face) => unquote(face.family) === family);
         return own.length > 0 && own.every((face) => face.status === 'loaded');
-      });
-      if (!painted) state.emptyIconFrames += 1;
+      };
+      let painted = 0;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!glyph.test(node.nodeValue || '') || !node.parentElement) continue;
+        if (loaded(unquote(getComputedStyle(node.parentElement).fontFamily.split(',')[0]))) painted += 1;
+      }
+      state.iconFrames += 1;
+      if (painted < expected) state.emptyIconFrames += 1;
     }
     requestAnimationFrame(check);
   };
@@ -325,7 +328,7 @@ async function main(): Promise<void> {
           session.heap / heapBare,
         ),
         row(
-          'Frames with an unpainted icon',
+          'Login and bottom-bar frames missing an icon',
           `${session.emptyIconFrames} of ${session.iconFrames}`,
           'no icons',
           null,
