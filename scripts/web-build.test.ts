@@ -66,7 +66,7 @@ describe('preloading the icon font and the logo', () => {
     expect(html).toContain('<p>Arvona Cooperative</p>');
   });
 
-  it('puts the splash inside the root element, which the app replaces when it starts', () => {
+  it('puts the splash beside the root element, which the app empties when it renders', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
     try {
       mkdirSync(path.join(dir, 'assets', 'assets', 'logo'), { recursive: true });
@@ -77,7 +77,7 @@ describe('preloading the icon font and the logo', () => {
       );
       finishWebBuild(dir);
       const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-      expect(html).toMatch(/<div id="root"><div id="boot-splash"[^]*<\/div><\/div><\/body>/);
+      expect(html).toMatch(/<div id="boot-splash"[^]*<\/div><div id="root"><\/div><\/body>/);
       expect(html).toMatch(/<style data-preload>[^<]*#boot-splash/);
     } finally {
       rmSync(dir, { recursive: true, force: true });

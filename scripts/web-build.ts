@@ -66,11 +66,12 @@ export function preloadLinks(dir: string, files: string[]): string[] {
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-// The splash screen's light look, drawn by the browser before the app starts; the app's first
-// render replaces it with the same layout.
+// The splash screen's light look, drawn by the browser before the app starts, over the app's root
+// and beside it: the app takes it down once its first screen, the same layout, is drawn. Kept out
+// of the root, which the app empties when it renders, so that the browser counts it as painted.
 const BOOT_SPLASH_STYLE = [
   // The app's styles zero the page's margin once they load; until then this does.
-  'body{margin:0}#boot-splash{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;',
+  'body{margin:0}#boot-splash{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;',
   'padding:24px;background:#fff}',
   '#boot-splash img{width:150px;height:150px;border-radius:24px}',
   '#boot-splash p{margin:24px 0;font:bold 24px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,',
@@ -102,7 +103,7 @@ function finishPage(dir: string, files: string[]): void {
   const splash = bootSplash(dir, files);
   if (splash !== null && html.includes(ROOT_ELEMENT)) {
     head.push(`<style ${PRELOAD_MARK}>${BOOT_SPLASH_STYLE}</style>`);
-    html = html.replace(ROOT_ELEMENT, `<div id="root">${splash}</div>`);
+    html = html.replace(ROOT_ELEMENT, `${splash}${ROOT_ELEMENT}`);
   }
   if (head.length === 0) return;
   writeFileSync(index, html.replace('</head>', `\n${head.map((line) => `  ${line}\n`).join('')}</head>`));

@@ -7,6 +7,7 @@ import { InitialBinding } from './features/core/bindings/initial-binding';
 import { loadIconFont } from './features/core/widgets/icon';
 import { SplashLook } from './features/splash/screen/splash-screen';
 import { KitApp } from './kit/navigation';
+import { hideBootSplash } from './platform/boot-splash';
 import { useRx } from './kit/react';
 import { find, registry } from './kit/registry';
 import { AppRoutes } from './routes/app-routes';
@@ -133,6 +134,12 @@ export function Main(): ReactNode {
       },
     );
   }, []);
+
+  // The page's own splash stays over start-up until the splash screen replaces it; a start-up
+  // problem takes it down at once.
+  useEffect(() => {
+    if (state.kind !== 'starting' && state.kind !== 'ready') hideBootSplash();
+  }, [state.kind]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

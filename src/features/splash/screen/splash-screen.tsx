@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { navigator } from '../../../kit/navigation';
 import { useRx } from '../../../kit/react';
 import { find } from '../../../kit/registry';
+import { hideBootSplash } from '../../../platform/boot-splash';
 import { ThemeController } from '../../../themes/controller/theme-controller';
 import { palette } from '../../../themes/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
@@ -22,6 +23,8 @@ const toolkitLook = {
 export function SplashScreen(): ReactNode {
   const isDarkMode = useRx(find(ThemeController).isDarkMode);
   const timerStarted = useRef(false);
+
+  useEffect(hideBootSplash, []);
 
   useEffect(() => {
     if (timerStarted.current) return;
