@@ -42,6 +42,8 @@ interface LighthouseRun {
   score: number;
   lcp: number;
   fcp: number;
+  /** The paint as it happened in the run, before Lighthouse simulates the throttled network and CPU. */
+  observedLcp: number;
 }
 
 /** Runs Lighthouse as its own process; asynchronously, since the servers it measures run in this one. */
@@ -70,12 +72,16 @@ async function lighthouse(url: string, workDir: string): Promise<LighthouseRun> 
   if (code !== 0) throw new Error(`Lighthouse failed:\n${errors}`);
   const report = JSON.parse(readFileSync(output, 'utf8')) as {
     categories: { performance: { score: number } };
-    audits: Record<string, { numericValue?: number }>;
+    audits: Record<
+      string,
+      { numericValue?: number; details?: { items?: { observedLargestContentfulPaint?: number }[] } }
+    >;
   };
   return {
     score: Math.round(report.categories.performance.score * 100),
     lcp: report.audits['largest-contentful-paint'].numericValue ?? NaN,
     fcp: report.audits['first-contentful-paint'].numericValue ?? NaN,
+    observedLcp: report.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
   };
 }
 
@@ -339,9 +345,10 @@ async function main(): Promise<void> {
     console.log('\nBytes until the login screen shows, by kind:');
     for (const [type, bytes] of [...transferApp.byType].sort((a, b) => b[1] - a[1]))
       console.log(`  ${type.padEnd(12)} ${kb(bytes)}`);
-    console.log(
-      `Lighthouse scores, app: ${lhApp.map((r) => r.score).join(', ')}; bare: ${lhBare.map((r) => r.score).join(', ')}`,
-    );
+    const runs = (list: LighthouseRun[]) =>
+      list.map((r) => `${r.score} (LCP ${seconds(r.lcp)}, observed ${seconds(r.observedLcp)})`).join(', ');
+    console.log(`Lighthouse runs, app: ${runs(lhApp)}`);
+    console.log(`Lighthouse runs, bare: ${runs(lhBare)}`);
   } finally {
     await browser?.close();
     for (const server of servers) await server.stop();
