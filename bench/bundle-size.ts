@@ -1,40 +1,29 @@
-// The web build's JavaScript, gzipped, against the 400 KB goal, and what it is made of.
-// Run with: npx tsx bench/bundle-size.ts            (builds into a temporary folder, with source maps)
-//       or: npx tsx bench/bundle-size.ts --dir dist (measures a build that already exists)
+// The web build's JavaScript, gzipped, against its budgets and beside a bare one-<Text> Expo app
+// built in the same run, and what it is made of.
+// Run with: npx tsx bench/bundle-size.ts            (builds both into a temporary folder, with source maps)
+//       or: npx tsx bench/bundle-size.ts --dir dist (measures a build that already exists, still beside a bare app)
 // Contributors are found through the source maps, when the build has them.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-const GOAL_BYTES = 400 * 1024;
-const root = path.resolve(__dirname, '..');
+import { buildApp, buildBareApp, filesUnder, gzipSize, kb } from './builds';
+
+/** The budget now, and the one that must still hold once every screen has landed. */
+const BUDGETS = [
+  { name: 'now', bytes: 250 * 1024 },
+  { name: 'with all the screens', bytes: 300 * 1024 },
+];
 
 interface SourceMap {
   sources: string[];
   mappings: string;
 }
 
-function filesUnder(dir: string, extension: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) return filesUnder(file, extension);
-    return file.endsWith(extension) ? [file] : [];
-  });
-}
-
-const gzipSize = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
 function build(outputDir: string): void {
-  console.log(`Building the web app into ${outputDir} ...`);
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
+  buildApp(outputDir, process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1', [
+    '--source-maps',
+  ]);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -155,10 +144,15 @@ function attribute(code: string, map: SourceMap): Map<string, string[]> {
 function main(): void {
   const dirFlag = process.argv.indexOf('--dir');
   const given = dirFlag >= 0 ? process.argv[dirFlag + 1] : undefined;
-  const temp = given ? undefined : mkdtempSync(path.join(tmpdir(), 'bundle-size-'));
-  const dir = given ? path.resolve(given) : (temp as string);
+  const temp = mkdtempSync(path.join(tmpdir(), 'bundle-size-'));
+  const dir = given ? path.resolve(given) : path.join(temp, 'app');
   try {
     if (!given) build(dir);
+    buildBareApp(temp, path.join(temp, 'bare'));
+    const bare = filesUnder(path.join(temp, 'bare'), '.js').reduce(
+      (sum, file) => sum + gzipSize(readFileSync(file)),
+      0,
+    );
     if (!existsSync(dir)) throw new Error(`No build at ${dir}`);
     const scripts = filesUnder(dir, '.js');
     if (scripts.length === 0) throw new Error(`No JavaScript under ${dir}`);
@@ -185,8 +179,13 @@ function main(): void {
     }
 
     console.log(`\nAll JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (level 9)`);
-    console.log(`Goal: ${kb(GOAL_BYTES)} gzip. Ratio to goal: ${(gzip / GOAL_BYTES).toFixed(3)}`);
-    console.log(gzip <= GOAL_BYTES ? 'Within the goal.' : `Over the goal by ${kb(gzip - GOAL_BYTES)}.`);
+    console.log(`Bare Expo app, same run: ${kb(bare)} gzip. Ratio: ${(gzip / bare).toFixed(2)}×`);
+    for (const budget of BUDGETS) {
+      const verdict = gzip <= budget.bytes ? 'within it' : `over it by ${kb(gzip - budget.bytes)}`;
+      console.log(
+        `Budget ${budget.name}: ${kb(budget.bytes)} gzip; ratio ${(gzip / budget.bytes).toFixed(3)}, ${verdict}.`,
+      );
+    }
 
     if (mapped === 0) {
       console.log('\nNo source maps in this build: build with --source-maps to see the contributors.');
@@ -224,7 +223,7 @@ function main(): void {
       `\nThe app's own code (src/): ${kb(appRaw)} raw, ${((appRaw / totalRaw) * 100).toFixed(1)}% of the bundle`,
     );
   } finally {
-    if (temp) rmSync(temp, { recursive: true, force: true });
+    rmSync(temp, { recursive: true, force: true });
   }
 }
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { finishWebBuild } from '../scripts/web-build';
 import { DEMO } from './demo-members';
 
 const root = path.resolve(__dirname, '..');
@@ -63,9 +64,14 @@ function buildWebApp(apiBaseUrl: string, outputDir: string): Promise<void> {
     build.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     build.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     build.on('error', reject);
-    build.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${code}):\n${output}`)),
-    );
+    build.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`The web build failed (exit code ${code}):\n${output}`));
+        return;
+      }
+      finishWebBuild(outputDir);
+      resolve();
+    });
   });
 }
 

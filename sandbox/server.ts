@@ -19,7 +19,7 @@ import { dashboardRoutes } from './routes/dashboard-routes';
 import { loanRoutes } from './routes/loan-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
-import { registerWebApp } from './web-app';
+import { malformedUrlReply, registerWebApp } from './web-app';
 
 export const API_PREFIX = '/api/v1';
 
@@ -135,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: 2 * settings.bodyTimeoutMs + 1000,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    frameworkErrors: malformedUrlReply(options.connectOrigins),
   });
 
   app.server.headersTimeout = settings.bodyTimeoutMs;

@@ -1,9 +1,11 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { finishWebBuild } from '../scripts/web-build';
 import { sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
 
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
@@ -144,5 +146,102 @@ describe('CORS for the development server', () => {
     });
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('compressed and cached serving', () => {
+  let dir: string;
+  let sandbox: TestSandbox;
+  const script = `console.log(${JSON.stringify('the bundle '.repeat(400))});`;
+  const scriptUrl = '/_expo/static/js/web/index-def.js';
+  const page = `<!DOCTYPE html><html><head><title>${'app '.repeat(300)}</title></head><body></body></html>`;
+  const styles = `body { margin: 0; } ${'.row { display: flex; } '.repeat(100)}`;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sandbox-web-'));
+    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), page);
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-def.js'), script);
+    finishWebBuild(dir);
+    // Written after the build step: a file without compressed copies.
+    writeFileSync(path.join(dir, 'late.css'), styles);
+    sandbox = await startTestSandbox({ webRoot: dir });
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    sandbox.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: (body) => brotliDecompressSync(body),
+    gzip: (body) => gunzipSync(body),
+    identity: (body) => body,
+  };
+
+  it.each([
+    [scriptUrl, 'br, gzip', 'br', script],
+    [scriptUrl, 'gzip', 'gzip', script],
+    [scriptUrl, undefined, 'identity', script],
+    ['/', 'gzip, deflate, br', 'br', page],
+    ['/loan-list', 'gzip', 'gzip', page],
+    ['/late.css', 'br', 'br', styles],
+    ['/late.css', 'gzip', 'gzip', styles],
+  ])('sends %s asked with %p as %s', async (url, accept, encoding, text) => {
+    const reply = await get(url, accept);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(decode[encoding](reply.rawPayload).toString()).toBe(text);
+    expect(String(reply.headers.vary)).toContain('accept-encoding');
+  });
+
+  it('sends the compressed copy the build wrote, not a fresh compression', async () => {
+    const reply = await get(scriptUrl, 'br');
+    expect(reply.rawPayload.equals(readFileSync(path.join(dir, `${scriptUrl}.br`)))).toBe(true);
+  });
+
+  it.each([
+    [scriptUrl, 'public, max-age=31536000, immutable', 'text/javascript; charset=utf-8'],
+    ['/', 'no-cache', 'text/html; charset=utf-8'],
+    ['/dashboard', 'no-cache', 'text/html; charset=utf-8'],
+  ])('keeps %s cached as %s and typed %s, compressed or not', async (url, cache, type) => {
+    for (const accept of ['br', 'gzip', undefined]) {
+      const reply = await get(url, accept);
+      expect(reply.headers['cache-control']).toBe(cache);
+      expect(reply.headers['content-type']).toBe(type);
+    }
+  });
+
+  it('lets the browser revalidate the page', async () => {
+    const first = await get('/', 'br');
+    const etag = String(first.headers.etag);
+    const again = await sandbox.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br', 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['a page', 'GET', '/', 200],
+    ['a missing file', 'GET', '/missing.js', 404],
+    ['a path outside the build', 'GET', '/assets/..%2f..%2fsecret.txt', 400],
+    ['a malformed path', 'GET', '/%E0%A4%A', 400],
+    ['a method the web app does not take', 'POST', '/somewhere', 404],
+  ])('puts the security headers on %s', async (_, method, url, status) => {
+    const reply = await sandbox.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 });

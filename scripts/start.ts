@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { launchSandbox, stopOnSignals } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
+import { finishWebBuild } from './web-build';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
@@ -25,8 +26,10 @@ function buildWebApp(apiBaseUrl: string, outputDir: string): Promise<void> {
     build.on('error', reject);
     build.on('exit', (code, signal) => {
       build = undefined;
-      if (code === 0) resolve();
-      else reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`));
+      if (code === 0) {
+        finishWebBuild(outputDir);
+        resolve();
+      } else reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`));
     });
   });
 }

@@ -4,7 +4,10 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { ConfigError, loadConfig } from './config';
 import { InitialBinding } from './features/core/bindings/initial-binding';
+import { loadIconFont } from './commons/widgets/icon';
+import { SplashLook } from './features/splash/screen/splash-screen';
 import { KitApp } from './kit/navigation';
+import { hideBootSplash } from './platform/boot-splash';
 import { useRx } from './kit/react';
 import { find, registry } from './kit/registry';
 import { AppRoutes } from './routes/app-routes';
@@ -123,7 +126,7 @@ export function Main(): ReactNode {
   const configured = state.kind !== 'misconfigured';
 
   const start = useCallback(() => {
-    initServices().then(
+    Promise.all([initServices(), loadIconFont()]).then(
       () => setState({ kind: 'ready' }),
       (error: unknown) => {
         debugLog(`Loading the preference store failed: ${String(error)}`);
@@ -131,6 +134,12 @@ export function Main(): ReactNode {
       },
     );
   }, []);
+
+  // The page's own splash stays over start-up until the splash screen replaces it; a start-up
+  // problem takes it down at once.
+  useEffect(() => {
+    if (state.kind !== 'starting' && state.kind !== 'ready') hideBootSplash();
+  }, [state.kind]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -149,7 +158,7 @@ export function Main(): ReactNode {
 
   switch (state.kind) {
     case 'starting':
-      return <View style={styles.blank} />;
+      return <SplashLook isDarkMode={false} testID="starting-screen" logoTestID="starting-logo" />;
     case 'misconfigured':
       return <MisconfiguredScreen error={state.error} />;
     case 'storageFailed':
@@ -189,7 +198,6 @@ function shortReason(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: palette.white },
   problemScreen: { flex: 1, backgroundColor: '#FAFAFA' },
   problemContent: { flexGrow: 1, justifyContent: 'center', padding: 32 },
   problemTitle: {

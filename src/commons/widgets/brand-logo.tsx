@@ -3,7 +3,11 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { palette } from '../palette';
 
-const logoImage: ImageSourcePropType = require('../../../assets/splash.png');
+// The mark at the two sizes the screens draw it, each with @2x and @3x files (`npm run images`).
+const logoImages: Record<number, ImageSourcePropType> = {
+  150: require('../../../assets/logo/logo-150.png'),
+  120: require('../../../assets/logo/logo-120.png'),
+};
 
 const appName = 'Arvona Cooperative';
 const tileSize = 150;
@@ -35,7 +39,7 @@ export function BrandLogo({ size, testID, announced }: BrandLogoProps) {
   }
   return (
     <Image
-      source={logoImage}
+      source={logoImages[size] ?? logoImages[150]}
       style={{ width: size, height: size, borderRadius: (size * 24) / tileSize }}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors

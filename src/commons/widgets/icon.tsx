@@ -1,9 +1,26 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import glyphMap from '../../../assets/icons/glyph-map.json';
+import { debugLog } from '../../utils/log';
 
-type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+/** The names in assets/icons/names.txt: a name outside the list does not compile. */
+export type IconName = keyof typeof glyphMap;
+
+// The font holds only the listed glyphs (`npm run icons` makes it), on every platform.
+const IconGlyphs = createIconSet(glyphMap, 'app-icons', require('../../../assets/icons/app-icons.ttf'));
+
+type IconProps = ComponentProps<typeof IconGlyphs>;
+
+/**
+ * Loads the icon font; start-up waits for it so that icons are painted with the first screen that
+ * shows them. A font that cannot load is logged, and the icons try again when they are drawn.
+ */
+export function loadIconFont(): Promise<void> {
+  return IconGlyphs.loadFont().catch((error: unknown) => {
+    debugLog(`Loading the icon font failed: ${String(error)}`);
+  });
+}
 
 /**
  * A decorative icon. Its glyph is a private-use character that screen readers would read out as
@@ -11,7 +28,7 @@ type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
  */
 export function Icon(props: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <IconGlyphs
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

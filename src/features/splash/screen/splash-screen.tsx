@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { navigator } from '../../../kit/navigation';
 import { useRx } from '../../../kit/react';
 import { find } from '../../../kit/registry';
+import { hideBootSplash } from '../../../platform/boot-splash';
 import { ThemeController } from '../../../themes/controller/theme-controller';
 import { palette } from '../../../commons/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
@@ -23,6 +24,8 @@ export function SplashScreen(): ReactNode {
   const isDarkMode = useRx(find(ThemeController).isDarkMode);
   const timerStarted = useRef(false);
 
+  useEffect(hideBootSplash, []);
+
   useEffect(() => {
     if (timerStarted.current) return;
     timerStarted.current = true;
@@ -33,10 +36,24 @@ export function SplashScreen(): ReactNode {
     }, splashDelayMs);
   }, []);
 
+  return <SplashLook isDarkMode={isDarkMode} testID="splash-screen" logoTestID="splash-logo" />;
+}
+
+interface SplashLookProps {
+  isDarkMode: boolean;
+  testID: string;
+  logoTestID: string;
+}
+
+/**
+ * What the splash draws, also shown while start-up runs, before the theme flag is known, so that
+ * the first screen a member sees does not change until the splash itself takes over.
+ */
+export function SplashLook({ isDarkMode, testID, logoTestID }: SplashLookProps): ReactNode {
   const look = isDarkMode ? toolkitLook.dark : toolkitLook.light;
   return (
-    <View style={[styles.screen, { backgroundColor: look.background }]} testID="splash-screen">
-      <BrandLogo size={150} testID="splash-logo" announced={false} />
+    <View style={[styles.screen, { backgroundColor: look.background }]} testID={testID}>
+      <BrandLogo size={150} testID={logoTestID} announced={false} />
       <Text style={[styles.name, { color: look.text }]} accessibilityRole="header">
         {appName}
       </Text>

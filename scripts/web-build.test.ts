@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { bootSplash, finishWebBuild, preloadLinks } from './web-build';
+
+const font = 'assets/assets/icons/app-icons.1f2e.ttf';
+const logos = ['', '@2x', '@3x'].map((scale) => `assets/assets/logo/logo-150.ab12${scale}.png`);
+
+describe('preloading the icon font and the logo', () => {
+  it.each([
+    [
+      'the font and each logo set with its densities',
+      [font, ...logos, 'assets/assets/logo/logo-120.cd34.png'],
+      [
+        `<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin data-preload />`,
+        `<link rel="preload" as="image" href="/${logos[0]}" imagesrcset="/${logos[0]} 1x, /${logos[1]} 2x, /${logos[2]} 3x" data-preload />`,
+        '<link rel="preload" as="image" href="/assets/assets/logo/logo-120.cd34.png" imagesrcset="/assets/assets/logo/logo-120.cd34.png 1x" data-preload />',
+      ],
+    ],
+    ['nothing for a build without them', ['_expo/static/js/web/index-1.js', 'favicon.ico'], []],
+    ['no scaled logo without its 1× file', [logos[1], logos[2]], []],
+  ])('links %s', (_, files, links) => {
+    expect(
+      preloadLinks(
+        '/build',
+        files.map((file) => path.join('/build', file)),
+      ),
+    ).toEqual(links);
+  });
+
+  it('adds the links to the page once, before compressing it', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    try {
+      mkdirSync(path.join(dir, 'assets', 'assets', 'icons'), { recursive: true });
+      writeFileSync(path.join(dir, font), Buffer.alloc(600, 1));
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><head><title>${'x'.repeat(600)}</title></head><body></body></html>`,
+      );
+      finishWebBuild(dir);
+      finishWebBuild(dir);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(html.match(/rel="preload"/g)).toHaveLength(1);
+      expect(readFileSync(path.join(dir, 'index.html.gz')).length).toBeGreaterThan(0);
+      expect(readFileSync(path.join(dir, `${font}.br`)).length).toBeGreaterThan(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['with the logo at every density', logos, `srcset="/${logos[0]} 1x, /${logos[1]} 2x, /${logos[2]} 3x"`],
+    ['without a logo at 150 points', ['assets/assets/logo/logo-120.cd34.png'], null],
+  ])('draws the splash in the page %s', (_, files, srcset) => {
+    const html = bootSplash(
+      '/build',
+      files.map((file) => path.join('/build', file)),
+    );
+    if (srcset === null) {
+      expect(html).toBeNull();
+      return;
+    }
+    expect(html).toContain(srcset);
+    expect(html).toContain('<p>Arvona Cooperative</p>');
+  });
+
+  it('puts the splash beside the root element, which the app empties when it renders', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    try {
+      mkdirSync(path.join(dir, 'assets', 'assets', 'logo'), { recursive: true });
+      for (const logo of logos) writeFileSync(path.join(dir, logo), Buffer.alloc(10));
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        '<html><head></head><body><div id="root"></div></body></html>',
+      );
+      finishWebBuild(dir);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(html).toMatch(/<div id="boot-splash"[^]*<\/div><div id="root"><\/div><\/body>/);
+      expect(html).toMatch(/<style data-preload>[^<]*#boot-splash/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
