@@ -109,12 +109,18 @@ export const dashboard = (page: Page) =>
 /** Signs in from the login screen and waits for the dashboard; returns the token the sandbox issued. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<string> {
   await fillLogin(page, email, password);
-  const reply = page.waitForResponse(
-    (r) => r.url().endsWith('/api/v1/login') && r.request().method() === 'POST',
-  );
+  // The reply is read on its way to the page: Chromium may drop a body it has already delivered
+  // once the app moves on, so reading it afterwards is a race.
+  let body: { token?: string } = {};
+  const loginUrl = /\/api\/v1\/login$/;
+  await page.route(loginUrl, async (route) => {
+    const response = await route.fetch();
+    body = (await response.json()) as { token?: string };
+    await route.fulfill({ response });
+  });
   await pressLogin(page);
-  const body = (await (await reply).json()) as { token?: string };
   await expect(dashboard(page)).toBeVisible();
+  await page.unroute(loginUrl);
   expect(typeof body.token).toBe('string');
   return body.token ?? '';
 }
