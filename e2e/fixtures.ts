@@ -99,12 +99,7 @@ export async function pressLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-/** The dashboard, or the stand-in that names its route while the screen is being built. */
-export const dashboard = (page: Page) =>
-  page
-    .getByText('Total Savings')
-    .or(page.getByRole('heading', { name: '/dashboard' }))
-    .first();
+export const dashboard = (page: Page) => page.getByText('Total Savings');
 
 /** Signs in from the login screen and waits for the dashboard; returns the token the sandbox issued. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<string> {

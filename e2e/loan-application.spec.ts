@@ -5,34 +5,18 @@ import { checkScreen, dashboard, expect, openLogin, signIn, test } from './fixtu
 
 const SUCCESS = 'Loan application submitted successfully';
 
-/**
- * From the dashboard's "Apply Loan"; while the dashboard is only a stand-in, through the browser's
- * address, which the app follows as it follows the back and forward buttons.
- */
-async function goToLoanApplication(page: Page): Promise<'dashboard' | 'address'> {
-  const apply = page.getByRole('button', { name: 'Apply Loan' });
-  if ((await apply.count()) > 0) {
-    await apply.first().click();
-    return 'dashboard';
-  }
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/loan-application');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  return 'address';
-}
-
-async function openLoanApplication(page: Page): Promise<'dashboard' | 'address'> {
-  const from = await goToLoanApplication(page);
+/** From the dashboard's "Apply Loan" to the loan products. */
+async function openLoanApplication(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Apply Loan' }).click();
   await expect(page.getByRole('heading', { name: 'Apply for Loan' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Choose Loan Type' })).toBeVisible();
-  return from;
 }
 
-async function startApplication(page: Page): Promise<{ token: string; from: 'dashboard' | 'address' }> {
+async function startApplication(page: Page): Promise<string> {
   await openLogin(page);
   const token = await signIn(page);
-  return { token, from: await openLoanApplication(page) };
+  await openLoanApplication(page);
+  return token;
 }
 
 // The screen is hidden from screen readers while the sheet covers it, so hidden cards count too.
@@ -154,7 +138,7 @@ test('a PDF shows its name, type and size with the red icon; a file over 5 MB is
 });
 
 test('a real application is sent, confirmed and listed as pending', async ({ page, request }) => {
-  const { token, from } = await startApplication(page);
+  const token = await startApplication(page);
   await openSheet(page, 'Personal Loan');
   await typeAmount(page, '250000');
   await attach(page, pdf('payslip.pdf', 4096));
@@ -165,14 +149,9 @@ test('a real application is sent, confirmed and listed as pending', async ({ pag
 
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  if (from === 'dashboard') {
-    await expect(page.getByRole('heading', { name: 'Apply for Loan' })).toHaveCount(0);
-    await expect(dashboard(page)).toBeVisible();
-  } else {
-    // Opened by address, the screen is the only one on the stack: there is nothing to go back to,
-    // so it stays, with the form reset.
-    await expect(product(page, 'Personal Loan')).not.toBeChecked();
-  }
+  // Back where the member came from.
+  await expect(page.getByRole('heading', { name: 'Apply for Loan' })).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
 
   const reply = await request.get('/api/v1/loans?page=1&limit=20', {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
@@ -211,7 +190,7 @@ test('a malformed catalogue shows the empty state; "Try Again" loads it', async 
   await openLogin(page);
   await signIn(page);
   await sandbox.setFault({ endpoint: '/loan-types', kind: 'malformed', times: 1 });
-  await goToLoanApplication(page);
+  await page.getByRole('button', { name: 'Apply Loan' }).click();
   await expect(page.getByRole('heading', { name: 'No Loan Types Available' })).toBeVisible();
   await expect(page.getByText('No loan types available at the moment')).toBeVisible();
   await page.getByRole('button', { name: 'Try Again' }).click();

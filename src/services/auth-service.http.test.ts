@@ -4,17 +4,12 @@ import {
   startTestHttpServer,
   unusedPort,
   useNodeFetch,
+  type CannedReply,
   type TestHttpServer,
 } from '../test-support/test-http-server';
 import { fullUserJsonText } from '../test-support/users';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
-
-interface Scripted {
-  status: number;
-  body: string;
-  contentType?: string;
-}
 
 let server: TestHttpServer;
 let fake: FakeStorage;
@@ -28,20 +23,16 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function answer(reply: Scripted): void {
-  server.handle((_request, response) => {
-    response.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
-    response.end(reply.body);
-  });
-}
-
 function serviceAt(baseUrl: string): AuthService {
   return new AuthService(new ApiService(fake.storage, { baseUrl, timeoutMs: 5000 }), fake.storage);
 }
 
 describe('AuthService over HTTP', () => {
   it('posts the trimmed e-mail and the untouched password without a token', async () => {
-    answer({ status: 200, body: `{"message":"Welcome back","token":"tok-1","user":${fullUserJsonText}}` });
+    server.answer({
+      status: 200,
+      body: `{"message":"Welcome back","token":"tok-1","user":${fullUserJsonText}}`,
+    });
     fake = await makeFakeStorage({ auth_token: 'stale-token' });
 
     const result = await serviceAt(`${server.origin}/api/v1`).login(' ada@example.com ', ' p@ss w0rd ');
@@ -56,7 +47,7 @@ describe('AuthService over HTTP', () => {
     expect(fake.storage.getAuthToken()).toBe('tok-1');
   });
 
-  it.each<[string, Scripted, string]>([
+  it.each<[string, CannedReply, string]>([
     [
       'a refusal without message, error or errors',
       { status: 401, body: '{"status":"fail"}' },
@@ -74,7 +65,7 @@ describe('AuthService over HTTP', () => {
     ],
     ['a success whose body is a list', { status: 200, body: '[]' }, 'Invalid response format'],
   ])('reports %s', async (_, reply, message) => {
-    answer(reply);
+    server.answer(reply);
     const result = await serviceAt(`${server.origin}/api/v1`).login('ada@example.com', 'wrong');
     expect(result).toMatchObject({ success: false, message });
     expect(fake.storage.getAuthToken()).toBeNull();
@@ -82,7 +73,7 @@ describe('AuthService over HTTP', () => {
 
   it('signs out with the bearer token and clears the session', async () => {
     fake = await makeFakeStorage({ auth_token: 'tok-1', user_data: fullUserJsonText });
-    answer({ status: 200, body: '{"message":"Logged out"}' });
+    server.answer({ status: 200, body: '{"message":"Logged out"}' });
 
     await serviceAt(`${server.origin}/api/v1`).logout();
 

@@ -1,15 +1,14 @@
 /** @jest-environment node */
 import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
-import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '../test-support/test-http-server';
+import {
+  startTestHttpServer,
+  useNodeFetch,
+  type CannedReply,
+  type TestHttpServer,
+} from '../test-support/test-http-server';
 import { DecodeError } from '../utils/decode';
 import { ApiService } from './api-service';
 import { DashboardService } from './dashboard-service';
-
-interface Scripted {
-  status: number;
-  body: string;
-  contentType?: string;
-}
 
 let server: TestHttpServer;
 let fake: FakeStorage;
@@ -22,13 +21,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => server.close());
-
-function answer(reply: Scripted): void {
-  server.handle((_request, response) => {
-    response.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
-    response.end(reply.body);
-  });
-}
 
 function service(timeoutMs = 5000): DashboardService {
   return new DashboardService(
@@ -49,7 +41,7 @@ describe('DashboardService over HTTP', () => {
     ['page 1', (s) => s.getTransactions(1), '/api/v1/transactions?page=1&per_page=20'],
     ['page 2', (s) => s.getTransactions(2), '/api/v1/transactions?page=2&per_page=20'],
   ])('asks for %s with the bearer token', async (_, call, url) => {
-    answer({ status: 200, body: '{}' });
+    server.answer({ status: 200, body: '{}' });
     await call(service());
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url });
@@ -57,20 +49,20 @@ describe('DashboardService over HTTP', () => {
   });
 
   it('reads the page one level down in the reply', async () => {
-    answer({ status: 200, body: onePage });
+    server.answer({ status: 200, body: onePage });
     const page = await service().getTransactions(2);
     expect(page.data.map((t) => [t.id, t.title, t.amount])).toEqual([['T-21', 'Withdrawal', 1500]]);
     expect(page.nextPageUrl).toBe('http://x/transactions?page=3');
     expect(page.total).toBe(235);
   });
 
-  it.each<[string, Scripted]>([
+  it.each<[string, CannedReply]>([
     ['transactions null', { status: 200, body: pageBody('null') }],
     ['no transactions', { status: 200, body: '{"data": []}' }],
     ['an error status', { status: 500, body: onePage }],
     ['an HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }],
   ])('gives an empty page for %s', async (_, reply) => {
-    answer(reply);
+    server.answer(reply);
     const page = await service().getTransactions(1);
     expect(page).toMatchObject({ data: [], links: [], total: 0, nextPageUrl: null });
   });
@@ -87,11 +79,11 @@ describe('DashboardService over HTTP', () => {
     ['a page field has the wrong kind', pageBody('{"per_page": "20"}')],
     ['an entry id is a number', pageBody('{"data": [{"id": 17}]}')],
   ])('raises a decoding failure when %s', async (_, body) => {
-    answer({ status: 200, body });
+    server.answer({ status: 200, body });
     await expect(service().getTransactions(1)).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it.each<[string, Scripted, object]>([
+  it.each<[string, CannedReply, object]>([
     [
       'all three figures',
       {
@@ -116,21 +108,21 @@ describe('DashboardService over HTTP', () => {
       { totalSavings: 0, loanCollected: 0, availableBalance: 0 },
     ],
   ])('reads the live statistics with %s', async (_, reply, expected) => {
-    answer(reply);
+    server.answer(reply);
     const summary = await service().getAccountSummary();
     expect(summary).toEqual(expected);
     expect(Object.keys(summary)).toEqual(['totalSavings', 'loanCollected', 'availableBalance']);
   });
 
   it.each(['"1200"', 'true', '[1]'])('raises an error when a live figure is %s', async (value) => {
-    answer({ status: 200, body: `{"total_savings": 1, "available_balance": ${value}}` });
+    server.answer({ status: 200, body: `{"total_savings": 1, "available_balance": ${value}}` });
     await expect(service().getAccountSummary()).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('passes the summary reply on as it came, failed or not', async () => {
-    answer({ status: 404, body: '{"message": "No dashboard"}' });
+    server.answer({ status: 404, body: '{"message": "No dashboard"}' });
     expect(await service().getDashboardData()).toMatchObject({ success: false, message: 'No dashboard' });
-    answer({ status: 200, body: '{"data": {"personal_overview": null}}' });
+    server.answer({ status: 200, body: '{"data": {"personal_overview": null}}' });
     const ok = await service().getDashboardData();
     expect(ok.success).toBe(true);
     expect(ok.data?.get('data')).toBeInstanceOf(Map);

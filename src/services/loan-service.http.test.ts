@@ -26,17 +26,10 @@ afterEach(async () => {
   await server.close();
 });
 
-function answer(status: number, body: string, contentType = 'application/json'): void {
-  server.handle((_request, response) => {
-    response.writeHead(status, { 'Content-Type': contentType });
-    response.end(body);
-  });
-}
-
 describe('LoanService over HTTP', () => {
   it('reads the products of a real reply with the bearer token', async () => {
     const types = [loanTypeJson({ id: 1n }), loanTypeJson({ id: 2n, is_active: false })];
-    answer(200, `{"loan_types":[${types.map(stringifyJson).join(',')}]}`);
+    server.answer({ status: 200, body: `{"loan_types":[${types.map(stringifyJson).join(',')}]}` });
 
     const result = await service.getLoanTypes();
 
@@ -50,12 +43,12 @@ describe('LoanService over HTTP', () => {
     ['a list', 200, '[]', 'application/json'],
     ['a server error', 500, '{"message":"down"}', 'application/json'],
   ])('gives no products for %s', async (_, status, body, type) => {
-    answer(status, body, type);
+    server.answer({ status, body, contentType: type });
     await expect(service.getLoanTypes()).resolves.toEqual([]);
   });
 
   it('posts the application as UTF-8 JSON with the principal as a real', async () => {
-    answer(201, '{"message":"Loan application submitted","loan":{"id":9}}');
+    server.answer({ status: 201, body: '{"message":"Loan application submitted","loan":{"id":9}}' });
 
     const response = await service.submitLoanApplication(3n, 250000, 'content://docs/7');
 
@@ -70,7 +63,10 @@ describe('LoanService over HTTP', () => {
   });
 
   it("passes on the server's refusal", async () => {
-    answer(422, '{"message":"The amount is outside the range of this loan type","errors":{}}');
+    server.answer({
+      status: 422,
+      body: '{"message":"The amount is outside the range of this loan type","errors":{}}',
+    });
     await expect(service.submitLoanApplication(3, 10)).resolves.toMatchObject({
       success: false,
       message: 'The amount is outside the range of this loan type',

@@ -9,6 +9,7 @@ import type { PreferenceValue } from '../platform/preferences';
 import { makeFakeStorage, type FakeStorage } from './fake-storage';
 import { resetKit } from './kit';
 import { ScriptedApiService } from './scripted-api-service';
+import { fullUserJsonText } from './users';
 
 export interface AccountServices extends FakeStorage {
   api: ScriptedApiService;
@@ -32,3 +33,7 @@ export async function startAccountServices(
   registry.put(NavigationController, new NavigationController());
   return { ...fake, api };
 }
+
+/** The account services of a member who is signed in, with every field of the record filled. */
+export const startSignedInAccount = (): Promise<AccountServices> =>
+  startAccountServices({ auth_token: 'tok-1', user_data: fullUserJsonText });

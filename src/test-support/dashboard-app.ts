@@ -1,5 +1,9 @@
 import { AuthController } from '../features/auth/controllers/auth-controller';
+import { DashboardBinding } from '../features/core/bindings/dashboard-binding';
 import { NavigationController } from '../features/core/controllers/navigation-controller';
+import { DashboardScreen } from '../features/core/screens/dashboard/dashboard-screen';
+import { TransactionsScreen } from '../features/core/screens/transactions/transactions-screen';
+import type { RouteDefinition } from '../kit/navigation';
 import { registry } from '../kit/registry';
 import type { PreferenceValue } from '../platform/preferences';
 import { ApiService } from '../services/api-service';
@@ -10,6 +14,12 @@ import { ThemeController } from '../themes/controller/theme-controller';
 import { QueuedApiService } from './dashboard-fixtures';
 import { makeFakeStorage } from './fake-storage';
 import { resetKit } from './kit';
+
+/** The dashboard and the full history, each with its own binding, as the app routes them. */
+export const dashboardRoutes: readonly RouteDefinition[] = [
+  { name: '/dashboard', screen: DashboardScreen, binding: new DashboardBinding() },
+  { name: '/transactions', screen: TransactionsScreen, binding: new DashboardBinding() },
+];
 
 /** A fresh kit with the permanent services the dashboard screens need, over a queued API. */
 export async function startDashboardServices(

@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { KitApp, type RouteDefinition, resetNavigation } from '../kit/navigation';
 import { overlays } from '../kit/overlays';
@@ -14,6 +16,22 @@ export function resetKit(): void {
   snackbar.reset();
 }
 
+/**
+ * Registers the set-up a screen test file shares: before each test `start` builds the services,
+ * handed to `started`, and the app's log is silenced; after each, the mocks and the kit are put
+ * back.
+ */
+export function setUpEachTest<T>(start: () => Promise<T>, started: (services: T) => void): void {
+  beforeEach(async () => {
+    started(await start());
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetKit();
+  });
+}
+
 /** Renders the kit's application root with the given route table, as the app does. */
 export function renderApp(
   routes: readonly RouteDefinition[],
@@ -23,4 +41,13 @@ export function renderApp(
   return render(
     <KitApp routes={routes} initialRoute={initialRoute} initialBinding={initialBinding} title="Test" />,
   );
+}
+
+/** A screen for a route a test only goes to: it shows the route's name and nothing else. */
+export function namedScreen(routeName: string): ComponentType {
+  function NamedScreen() {
+    return <Text>{routeName}</Text>;
+  }
+  NamedScreen.displayName = `NamedScreen(${routeName})`;
+  return NamedScreen;
 }

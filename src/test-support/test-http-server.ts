@@ -9,12 +9,21 @@ export interface ReceivedRequest {
   body: Buffer;
 }
 
+/** A fixed reply: JSON unless another content type is named. */
+export interface CannedReply {
+  status: number;
+  body: string;
+  contentType?: string;
+}
+
 export interface TestHttpServer {
   /** "http://127.0.0.1:<port>" */
   origin: string;
   requests: ReceivedRequest[];
   /** How the next requests are answered; the request body has been read in full. */
   handle(handler: (request: ReceivedRequest, response: ServerResponse) => void): void;
+  /** Answers the next requests with the same reply. */
+  answer(reply: CannedReply): void;
   close(): Promise<void>;
 }
 
@@ -51,6 +60,12 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
     requests,
     handle(next) {
       handler = next;
+    },
+    answer(reply) {
+      handler = (_request, response) => {
+        response.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+        response.end(reply.body);
+      };
     },
     close() {
       for (const socket of sockets) socket.destroy();

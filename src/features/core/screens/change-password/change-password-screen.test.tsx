@@ -4,10 +4,9 @@ import { StyleSheet } from 'react-native';
 import type { RouteDefinition } from '../../../../kit/navigation';
 import { find, RegistryError } from '../../../../kit/registry';
 import { ApiResponse } from '../../../../services/api-service';
-import { startAccountServices, type AccountServices } from '../../../../test-support/account-app';
+import { startSignedInAccount, type AccountServices } from '../../../../test-support/account-app';
 import { textContrast } from '../../../../test-support/contrast';
-import { renderApp, resetKit } from '../../../../test-support/kit';
-import { fullUserJsonText } from '../../../../test-support/users';
+import { renderApp, setUpEachTest } from '../../../../test-support/kit';
 import { jsonObject } from '../../../../utils/json';
 import { validateConfirmPassword, validateNewPassword } from '../../../../commons/password-rule';
 import { ChangePasswordController } from '../../controllers/change-password-controller';
@@ -17,14 +16,8 @@ const routes: RouteDefinition[] = [{ name: '/profile', screen: ProfileScreen }];
 
 let services: AccountServices;
 
-beforeEach(async () => {
-  services = await startAccountServices({ auth_token: 'tok-1', user_data: fullUserJsonText });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetKit();
+setUpEachTest(startSignedInAccount, (started) => {
+  services = started;
 });
 
 async function openScreen(): Promise<void> {

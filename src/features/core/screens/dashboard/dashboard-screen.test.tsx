@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserModel } from '../../../../commons/models/user-model';
 import { UserProfile } from '../../../../commons/models/user-profile-model';
-import { navigator, type RouteDefinition } from '../../../../kit/navigation';
+import { navigator } from '../../../../kit/navigation';
 import { find } from '../../../../kit/registry';
 import {
   held,
@@ -12,31 +12,17 @@ import {
   pageReply,
   type QueuedApiService,
 } from '../../../../test-support/dashboard-fixtures';
-import { startDashboardServices } from '../../../../test-support/dashboard-app';
-import { renderApp, resetKit } from '../../../../test-support/kit';
+import { dashboardRoutes as routes, startDashboardServices } from '../../../../test-support/dashboard-app';
+import { renderApp, resetKit, setUpEachTest } from '../../../../test-support/kit';
 import { ApiResponse } from '../../../../services/api-service';
 import { jsonObject } from '../../../../utils/json';
 import { AuthController } from '../../../auth/controllers/auth-controller';
-import { DashboardBinding } from '../../bindings/dashboard-binding';
 import { DashboardController } from '../../controllers/dashboard-controller';
-import { TransactionsScreen } from '../transactions/transactions-screen';
-import { DashboardScreen } from './dashboard-screen';
-
-const routes: RouteDefinition[] = [
-  { name: '/dashboard', screen: DashboardScreen, binding: new DashboardBinding() },
-  { name: '/transactions', screen: TransactionsScreen, binding: new DashboardBinding() },
-];
 
 let api: QueuedApiService;
 
-beforeEach(async () => {
-  api = await startDashboardServices();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetKit();
+setUpEachTest(startDashboardServices, (started) => {
+  api = started;
 });
 
 const summary = (savings: number, loans: number) =>

@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { RouteDefinition } from '../../../../kit/navigation';
 import { navigator } from '../../../../kit/navigation';
 import { registry } from '../../../../kit/registry';
-import { placeholderScreen } from '../../../../routes/placeholder-screen';
 import { startAccountServices } from '../../../../test-support/account-app';
-import { renderApp, resetKit } from '../../../../test-support/kit';
+import { namedScreen, renderApp, resetKit } from '../../../../test-support/kit';
 import { makeLoan } from '../../../../test-support/loans';
 import { loanType } from '../../../../test-support/loan-types';
 import { DateTime } from '../../../../utils/date-time';
@@ -19,7 +18,7 @@ jest.mock('../../../../platform/system-bars', () => ({ setSystemBars: jest.fn() 
 
 const routes: RouteDefinition[] = [
   { name: '/loan-list', screen: LoanListScreen },
-  { name: '/loan-application', screen: placeholderScreen('/loan-application') },
+  { name: '/loan-application', screen: namedScreen('/loan-application') },
 ];
 
 /** A loan service whose pages the test hands out. */

@@ -7,10 +7,9 @@ import { config } from '../../../../config';
 import type { RouteDefinition } from '../../../../kit/navigation';
 import { find } from '../../../../kit/registry';
 import { ApiResponse } from '../../../../services/api-service';
-import { startAccountServices, type AccountServices } from '../../../../test-support/account-app';
+import { startSignedInAccount, type AccountServices } from '../../../../test-support/account-app';
 import { textContrast } from '../../../../test-support/contrast';
-import { renderApp, resetKit } from '../../../../test-support/kit';
-import { fullUserJsonText } from '../../../../test-support/users';
+import { renderApp, setUpEachTest } from '../../../../test-support/kit';
 import { jsonObject } from '../../../../utils/json';
 import { AuthController } from '../../../auth/controllers/auth-controller';
 import { LoginScreen } from '../../../auth/screens/login-screen';
@@ -24,14 +23,8 @@ const routes: RouteDefinition[] = [
 
 let services: AccountServices;
 
-beforeEach(async () => {
-  services = await startAccountServices({ auth_token: 'tok-1', user_data: fullUserJsonText });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetKit();
+setUpEachTest(startSignedInAccount, (started) => {
+  services = started;
 });
 
 async function showProfileOf(user: UserModel | null): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigator, type RouteDefinition } from '../../../../kit/navigation';
+import { navigator } from '../../../../kit/navigation';
 import { find } from '../../../../kit/registry';
 import { ApiResponse } from '../../../../services/api-service';
 import {
@@ -11,30 +11,16 @@ import {
   transactionJson,
   type QueuedApiService,
 } from '../../../../test-support/dashboard-fixtures';
-import { startDashboardServices } from '../../../../test-support/dashboard-app';
-import { renderApp, resetKit } from '../../../../test-support/kit';
+import { dashboardRoutes as routes, startDashboardServices } from '../../../../test-support/dashboard-app';
+import { renderApp, setUpEachTest } from '../../../../test-support/kit';
 import { jsonObject, type JsonObject } from '../../../../utils/json';
-import { DashboardBinding } from '../../bindings/dashboard-binding';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
-import { DashboardScreen } from '../dashboard/dashboard-screen';
-import { TransactionsScreen } from './transactions-screen';
-
-const routes: RouteDefinition[] = [
-  { name: '/dashboard', screen: DashboardScreen, binding: new DashboardBinding() },
-  { name: '/transactions', screen: TransactionsScreen, binding: new DashboardBinding() },
-];
 
 let api: QueuedApiService;
 
-beforeEach(async () => {
-  api = await startDashboardServices();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetKit();
+setUpEachTest(startDashboardServices, (started) => {
+  api = started;
 });
 
 const settle = () =>
