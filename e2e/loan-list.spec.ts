@@ -37,6 +37,14 @@ async function openLoans(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Loans' })).toBeVisible();
 }
 
+/** Signs the demo member in and opens the loan tab; returns the session's token. */
+async function signInToLoans(page: Page): Promise<string> {
+  await openLogin(page);
+  const token = await signIn(page);
+  await openLoans(page);
+  return token;
+}
+
 /** Scrolls the loan list down until `target` is on screen. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(195, 520);
@@ -85,9 +93,7 @@ test('a chip filters the loaded loans without a request, and the next refresh se
   request,
 }) => {
   const queries = watchLoanRequests(page);
-  await openLogin(page);
-  const token = await signIn(page);
-  await openLoans(page);
+  const token = await signInToLoans(page);
   const firstPage = await sandboxLoans(request, token, 'page=1&limit=20');
   await expect(page.getByTestId(`loan-card-${firstPage[0].id}`)).toBeVisible();
   expect(queries).toEqual(['?page=1&limit=20']);
@@ -114,9 +120,7 @@ test('"Load More Loans" pages to the end, and then nothing follows the last card
   page,
   request,
 }) => {
-  await openLogin(page);
-  const token = await signIn(page);
-  await openLoans(page);
+  const token = await signInToLoans(page);
   const all = [
     ...(await sandboxLoans(request, token, 'page=1&limit=20')),
     ...(await sandboxLoans(request, token, 'page=2&limit=20')),
@@ -137,9 +141,7 @@ test('a loan opens into its details with the figures the sandbox holds', async (
   page,
   request,
 }, testInfo) => {
-  await openLogin(page);
-  const token = await signIn(page);
-  await openLoans(page);
+  const token = await signInToLoans(page);
   const firstPage = await sandboxLoans(request, token, 'page=1&limit=20');
   const quarter = firstPage.find((loan) => loan.loan_number === 'L-204');
   expect(quarter).toBeDefined();
@@ -166,9 +168,7 @@ test('a long loan number shows whole in the details, and a rejection reason outs
   page,
   request,
 }) => {
-  await openLogin(page);
-  const token = await signIn(page);
-  await openLoans(page);
+  const token = await signInToLoans(page);
   const firstPage = await sandboxLoans(request, token, 'page=1&limit=20');
   const pendingWithReason = firstPage[0];
   await page.getByTestId(`loan-card-${pendingWithReason.id}`).click();
@@ -187,9 +187,7 @@ test('a long loan number shows whole in the details, and a rejection reason outs
 });
 
 test('a loan just applied for shows up as "Pending Approval" after a refresh', async ({ page, request }) => {
-  await openLogin(page);
-  const token = await signIn(page);
-  await openLoans(page);
+  const token = await signInToLoans(page);
   const before = await sandboxLoans(request, token, 'page=1&limit=20');
   await expect(page.getByTestId(`loan-card-${before[0].id}`)).toBeVisible();
 
@@ -226,9 +224,7 @@ test('the dark theme draws the list and the details sheet on dark backgrounds', 
   request,
 }, testInfo) => {
   await page.addInitScript(() => window.localStorage.setItem('isDarkMode', 'true'));
-  await openLogin(page);
-  const token = await signIn(page);
-  await openLoans(page);
+  const token = await signInToLoans(page);
   const firstPage = await sandboxLoans(request, token, 'page=1&limit=20');
   await expect(page.getByTestId(`loan-card-${firstPage[0].id}`)).toBeVisible();
   await checkScreen(page, testInfo, 'loan-list-dark');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { connect, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 
 import { DEMO_TRANSACTION_COUNT } from './seed';
 import type { SandboxSettings } from './settings';
@@ -13,8 +13,7 @@ describe('bad input', () => {
   beforeAll(async () => {
     sandbox = await startTestSandbox();
     token = await sandbox.login();
-    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    base = await sandbox.listen();
   });
   afterAll(() => sandbox.close());
 
@@ -154,8 +153,7 @@ describe('slow clients', () => {
 
   beforeAll(async () => {
     sandbox = await startTestSandbox({ bodyTimeoutMs: 400 });
-    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-    port = (sandbox.app.server.address() as AddressInfo).port;
+    port = Number(new URL(await sandbox.listen()).port);
   });
   afterAll(() => sandbox.close());
 

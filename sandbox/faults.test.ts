@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
 import { CONTROL_HEADERS, sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
 
 describe('fault switches', () => {
@@ -233,8 +231,7 @@ describe('a dropped connection', () => {
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
-    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    base = await sandbox.listen();
   });
   afterAll(() => sandbox.close());
 
@@ -262,8 +259,7 @@ describe('a forged reset', () => {
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
-    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    base = await sandbox.listen();
   });
   afterAll(() => sandbox.close());
 

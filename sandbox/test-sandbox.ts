@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { openDatabase, type Db } from './database';
@@ -23,6 +24,8 @@ export interface TestSandbox {
   /** An authenticated GET of an API path, parsed. */
   get(path: string, token: string): Promise<LightMyRequestResponse>;
   post(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** Listens on a free port of 127.0.0.1 and returns the origin, "http://127.0.0.1:<port>". */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -63,6 +66,10 @@ export async function startTestSandbox(
     get: (path, token) =>
       inject({ method: 'GET', url: `/api/v1${path}`, headers: { authorization: `Bearer ${token}` } }),
     post,
+    async listen() {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    },
     async close() {
       await app.close();
       db.close();

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -28,8 +27,7 @@ describe('serving the built app', () => {
     writeFileSync(path.join(dir, 'secret.txt'), SECRET);
     symlinkSync(dir, path.join(root, 'outside'));
     sandbox = await startTestSandbox({ webRoot: root });
-    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    base = await sandbox.listen();
   });
   afterAll(async () => {
     await sandbox.close();
