@@ -5,7 +5,16 @@ import { TransactionModel } from '../src/features/core/models/transaction-model'
 import { parseJson, type JsonObject } from '../src/utils/json';
 import { Formatters } from '../src/utils/formatters';
 import { DEMO } from './demo-members';
-import { checkScreen, expect, openLogin, signIn, test } from './fixtures';
+import {
+  checkScreen,
+  expect,
+  fillLogin,
+  openLogin,
+  pressLogin,
+  signIn,
+  test,
+  watchSignInReplies,
+} from './fixtures';
 
 const PAGES = 12;
 const TOTAL = 235;
@@ -59,13 +68,14 @@ test('the dashboard greets the member and shows the figures and the first five t
   // The summary takes a moment, so the placeholders can be seen.
   await sandbox.setFault({ endpoint: '/dashboard', kind: 'delay', ms: 1500, times: 1 });
   await openLogin(page);
-  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const token = ((await (await login).json()) as { token: string }).token;
+  await fillLogin(page, DEMO.email, DEMO.password);
+  const replies = await watchSignInReplies(page);
+  await pressLogin(page);
   await expect(page.getByTestId('summary-skeleton')).toBeVisible();
   await expect(page.getByTestId('transactions-skeleton')).toBeVisible();
+  await replies.stop();
+  const token = replies.token() ?? '';
+  expect(token).not.toBe('');
 
   const welcome = page.getByTestId('welcome-card');
   await expect(welcome).toContainText('Welcome back,');

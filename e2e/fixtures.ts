@@ -101,23 +101,37 @@ export async function pressLogin(page: Page): Promise<void> {
 
 export const dashboard = (page: Page) => page.getByText('Total Savings');
 
-/** Signs in from the login screen and waits for the dashboard; returns the token the sandbox issued. */
-export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<string> {
-  await fillLogin(page, email, password);
-  // The reply is read on its way to the page: Chromium may drop a body it has already delivered
-  // once the app moves on, so reading it afterwards is a race.
-  let body: { token?: string } = {};
+/**
+ * Reads the next sign-in replies on their way to the page: Chromium may drop a body it has already
+ * delivered once the app moves on, so reading it afterwards is a race. `token()` is the token of the
+ * latest reply, once it has arrived.
+ */
+export async function watchSignInReplies(
+  page: Page,
+): Promise<{ token(): string | undefined; stop(): Promise<void> }> {
+  let body: { token?: unknown } = {};
   const loginUrl = /\/api\/v1\/login$/;
   await page.route(loginUrl, async (route) => {
     const response = await route.fetch();
-    body = (await response.json()) as { token?: string };
+    body = (await response.json()) as { token?: unknown };
     await route.fulfill({ response });
   });
+  return {
+    token: () => (typeof body.token === 'string' ? body.token : undefined),
+    stop: () => page.unroute(loginUrl),
+  };
+}
+
+/** Signs in from the login screen and waits for the dashboard; returns the token the sandbox issued. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<string> {
+  await fillLogin(page, email, password);
+  const replies = await watchSignInReplies(page);
   await pressLogin(page);
   await expect(dashboard(page)).toBeVisible();
-  await page.unroute(loginUrl);
-  expect(typeof body.token).toBe('string');
-  return body.token ?? '';
+  await replies.stop();
+  const token = replies.token();
+  expect(typeof token).toBe('string');
+  return token ?? '';
 }
 
 export async function openProfile(page: Page): Promise<void> {

@@ -54,6 +54,16 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
   }
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();
+  // Cards slide in as they appear, and the list takes a press that starts while it is still
+  // moving for the start of a scroll: wait until the target stays put.
+  await expect
+    .poll(async () => {
+      const before = await target.boundingBox();
+      await page.waitForTimeout(150);
+      const after = await target.boundingBox();
+      return before !== null && after !== null && before.x === after.x && before.y === after.y;
+    })
+    .toBe(true);
 }
 
 const count = (page: Page, name: string) => page.getByTestId(`loan-count-${name}`);
