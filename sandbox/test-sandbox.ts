@@ -8,7 +8,6 @@ import { CONTROL_HEADER } from './routes/control-routes';
 import { buildServer } from './server';
 import { readSettings, type SandboxSettings } from './settings';
 
-export const DEMO_EMAIL = 'demo@arvona.coop';
 export const DEMO_PASSWORD = 'Arvona@2024';
 /** What every request to the sandbox controls carries. */
 export const CONTROL_HEADERS = { [CONTROL_HEADER]: '1' };
