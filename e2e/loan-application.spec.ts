@@ -160,6 +160,27 @@ test('a real application is sent, confirmed and listed as pending', async ({ pag
   expect(loans[0]).toMatchObject({ status: 'pending', principal_amount: '250000.00' });
 });
 
+test('opened by its address, a sent application leaves the screen in place with the form reset', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page);
+  // The app follows the browser's address as it follows the back and forward buttons; opened that
+  // way the screen is the only one on the stack, so there is nothing to go back to.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/loan-application');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: 'Choose Loan Type' })).toBeVisible();
+  await openSheet(page, 'Personal Loan');
+  await typeAmount(page, '250000');
+  await sheet(page).getByRole('button', { name: 'Submit Loan Application' }).click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Choose Loan Type' })).toBeVisible();
+  await expect(product(page, 'Personal Loan')).not.toBeChecked();
+});
+
 test('a refused application shows both snack bars and keeps the form', async ({ page, sandbox }) => {
   const message = 'Applications are paused for maintenance';
   await startApplication(page);
