@@ -16,7 +16,7 @@ import { palette, withAlpha } from '../../../../commons/palette';
 import { EmptyState } from '../../../../commons/widgets/empty-state';
 import { Icon } from '../../../../commons/widgets/icon';
 import { navigator } from '../../../../kit/navigation';
-import { Obx } from '../../../../kit/react';
+import { Obx, useRx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
@@ -71,25 +71,18 @@ function LoansEmptyState() {
   );
 }
 
-// The chips read their own state, so a new page does not draw them again through the list. A tap
-// marks its chip at once; the list for the new filter follows as a transition, drawn in slices.
+function selectStatus(value: string): void {
+  haptics.selection();
+  const c = controller();
+  // The chip shows its selection at once; the list for the new filter follows as a transition,
+  // drawn in slices, so the tap does not wait for the old cards to go and the new ones to be made.
+  if (value !== c.selectedStatus.peek()) startTransition(() => c.filterByStatus(value));
+}
+
+// Both read their own state, so a new page or filter does not draw them again through the list.
 const ChipsHeader = memo(function ChipsHeader() {
-  const status = controller().selectedStatus;
-  const [selected, setSelected] = useState(() => status.peek());
-  useEffect(() => {
-    setSelected(status.peek());
-    return status.subscribe(() => setSelected(status.peek()));
-  }, [status]);
-  const onSelect = useCallback(
-    (value: string) => {
-      haptics.selection();
-      if (value === status.peek()) return;
-      setSelected(value);
-      startTransition(() => controller().filterByStatus(value));
-    },
-    [status],
-  );
-  return <LoanFilterChips selected={selected} onSelect={onSelect} />;
+  const selected = useRx(controller().selectedStatus);
+  return <LoanFilterChips selected={selected} onSelect={selectStatus} />;
 });
 
 const TrailingItem = memo(function TrailingItem() {
