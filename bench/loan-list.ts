@@ -17,6 +17,7 @@ const PER_PAGE = 20;
 /** How long after the tap the trace keeps recording: the card animations run 800 ms. */
 const SETTLE_MS = 1200;
 const ROUNDS = 3;
+const START_MARK = 'loan-list-bench-action';
 
 function findChromium(): string {
   const output = execFileSync(
@@ -91,7 +92,8 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  ts: number;
+  args?: { name?: string; data?: { message?: string } };
 }
 
 /** The longest task on the page's main thread while `action` runs and the screen settles, in ms. */
@@ -101,6 +103,9 @@ async function longestTask(page: Page, action: () => Promise<void>): Promise<num
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
+  // Tasks already running when tracing began belong to what came before: only those from this
+  // mark on are the action's.
+  await page.evaluate((label) => console.timeStamp(label), START_MARK);
   await action();
   await page.waitForTimeout(SETTLE_MS);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -109,9 +114,15 @@ async function longestTask(page: Page, action: () => Promise<void>): Promise<num
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const mark = trace.traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === START_MARK);
+  if (mark === undefined) throw new Error('The start mark is missing from the trace');
   const tasks = trace.traceEvents.filter(
     (e) =>
-      e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined,
+      e.ph === 'X' &&
+      e.name === 'RunTask' &&
+      mainThreads.has(`${e.pid}:${e.tid}`) &&
+      e.ts > mark.ts &&
+      e.dur !== undefined,
   );
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
 }

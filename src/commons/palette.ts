@@ -48,6 +48,16 @@ export const palette = {
   textRedOnDark: '#FFCDD2',
   textBlueOnDark: '#90CAF9',
   textGreenOnDark: '#A5D6A7',
+  /** The loan list's screen backgrounds, light and dark. */
+  offWhite: '#F8FAFC',
+  inkBlack: '#0A0A0A',
+  /** The far end of the loan list header's gradient, after the accent's two. */
+  periwinkle: '#6B73FF',
+  /** The loan amount boxes' purple, and its light shade for text on dark surfaces. */
+  violet: '#9C27B0',
+  lightViolet: '#CE93D8',
+  /** Text of a rejection notice on its light red box. */
+  darkRed: '#B71C1C',
 } as const;
 
 /**

@@ -1,29 +1,34 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
+import { withAlpha } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { useAppTheme } from '../../../../themes/app-theme';
 import type { LoanModel } from '../../models/loan-model';
-import { amountColors, readableText } from './loan-colors';
+import { BarFill } from './bar-fill';
+import { cardThemeStyles, cardTints } from './card-tints';
+import { amountColors } from './loan-colors';
 import { _formatCurrency, _formatDate, _getLoanTypeIcon, shortLoanNumber } from './loan-formatting';
 
 /** One amount of the card: a small label and the short amount, in the box's colour on its tint. */
 export function AmountBox({ label, amount, color }: { label: string; amount: string; color: string }) {
-  const theme = useAppTheme();
-  const text = readableText(color, theme);
+  const tints = cardTints(color, useAppTheme());
   const shown = _formatCurrency(amount);
   return (
-    <View
-      style={[styles.amountBox, { backgroundColor: withAlpha(color, 0.1) }]}
-      accessible
-      accessibilityLabel={`${label}: ${shown}`}
-    >
-      <Text style={[styles.amountLabel, { color: text }]}>{label}</Text>
-      <Text style={[styles.amountValue, { color: text }]} numberOfLines={1} adjustsFontSizeToFit>
+    <View style={[styles.amountBox, tints.tint10]} accessible accessibilityLabel={`${label}: ${shown}`}>
+      <Text style={[styles.amountLabel, tints.text]}>{label}</Text>
+      <Text style={[styles.amountValue, tints.text]} numberOfLines={1} adjustsFontSizeToFit>
         {shown}
       </Text>
     </View>
@@ -40,46 +45,59 @@ interface ProgressBarProps {
   glow?: boolean;
 }
 
-/** The repayment bar: grows from nothing to the screen width × 0.8 × progress, ease-out-cubic. */
+// Browsers have no native animation driver; there the animation runs in JavaScript.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The repayment bar: grows from nothing to the screen width × 0.8 × progress, ease-out-cubic. It is
+ * drawn at its full length and scaled out from its left end, so the growth redraws nothing around
+ * it on each frame and can run on the native driver.
+ */
 export function ProgressBar({ progress, color, height, durationMs, fade, glow = false }: ProgressBarProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const target = width * 0.8 * progress;
   const [grown] = useState(() => new Animated.Value(0));
+  // The length last aimed at: a new length grows from what is on the screen, not from nothing.
+  const aimed = useRef(0);
 
   useEffect(() => {
-    const animation = Animated.timing(grown, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+    let animation: Animated.CompositeAnimation | null = null;
+    let stopped = false;
+    // The native driver reports the scale it stopped at later, after this effect may be gone.
+    grown.stopAnimation((scale) => {
+      if (stopped) return;
+      const shown = aimed.current * scale;
+      aimed.current = target;
+      grown.setValue(target > 0 ? shown / target : 0);
+      animation = Animated.timing(grown, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      });
+      animation.start();
     });
-    animation.start();
-    return () => animation.stop();
+    return () => {
+      stopped = true;
+      animation?.stop();
+    };
   }, [grown, target, durationMs]);
 
+  const shape = useMemo(() => StyleSheet.create({ bar: { height, borderRadius: height / 2 } }), [height]);
   return (
-    <View
-      style={[
-        styles.track,
-        { height, borderRadius: height / 2, backgroundColor: theme.dark ? palette.grey700 : palette.grey200 },
-      ]}
-      testID="loan-progress-track"
-    >
+    <View style={[styles.track, shape.bar, cardThemeStyles(theme).track]} testID="loan-progress-track">
       {progress > 0 ? (
         <Animated.View
           style={[
-            { width: grown, height, borderRadius: height / 2 },
-            glow ? [styles.barGlow, { shadowColor: color }] : null,
+            shape.bar,
+            styles.bar,
+            { width: target, transform: [{ scaleX: grown }] },
+            glow ? [styles.barGlow, cardTints(color, theme).glow] : null,
           ]}
           testID="loan-progress-bar"
         >
-          <LinearGradient
-            colors={[color, withAlpha(color, fade)]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[StyleSheet.absoluteFill, { borderRadius: height / 2 }]}
-          />
+          <BarFill from={color} to={withAlpha(color, fade)} radius={height / 2} />
         </Animated.View>
       ) : null}
     </View>
@@ -88,12 +106,11 @@ export function ProgressBar({ progress, color, height, durationMs, fade, glow = 
 
 /** A small filled dot and the status text, in the status colour, on a pill tinted with it. */
 function StatusBadge({ loan }: { loan: LoanModel }) {
-  const theme = useAppTheme();
-  const color = loan.statusColor;
+  const tints = cardTints(loan.statusColor, useAppTheme());
   return (
-    <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]} testID="loan-status">
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.badgeText, { color: readableText(color, theme) }]} numberOfLines={1}>
+    <View style={[styles.badge, tints.tint12]} testID="loan-status">
+      <View style={[styles.dot, tints.solid]} />
+      <Text style={[styles.badgeText, tints.text]} numberOfLines={1}>
         {loan.statusDisplay}
       </Text>
     </View>
@@ -110,6 +127,8 @@ export const LoanCard = memo(function LoanCard({
 }) {
   const theme = useAppTheme();
   const color = loan.statusColor;
+  const tints = cardTints(color, theme);
+  const themed = cardThemeStyles(theme);
   const grey = theme.colors.textSecondary;
   const name = loan.loanType?.name ?? 'Unknown Loan';
   const progress = loan.progressPercentage;
@@ -120,23 +139,15 @@ export const LoanCard = memo(function LoanCard({
       accessibilityLabel={`${name}, Loan #${shortLoanNumber(loan.loanNumber)}, ${loan.statusDisplay}`}
       accessibilityHint="Opens the loan's details"
       testID={`loan-card-${loan.id}`}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: theme.colors.card,
-          borderColor: withAlpha(color, 0.2),
-          shadowColor: color,
-          opacity: pressed ? 0.9 : 1,
-        },
-      ]}
+      style={({ pressed }) => [styles.card, tints.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.headerRow}>
         <IconTile icon={_getLoanTypeIcon(loan.loanType?.category)} color={color} size={24} tint={0.12} />
         <View style={styles.titleBox}>
-          <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={2}>
+          <Text style={[styles.name, themed.text]} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={[styles.number, { color: grey }]} numberOfLines={1}>
+          <Text style={[styles.number, themed.secondary]} numberOfLines={1}>
             {`Loan #${shortLoanNumber(loan.loanNumber)}`}
           </Text>
         </View>
@@ -150,20 +161,18 @@ export const LoanCard = memo(function LoanCard({
       </View>
 
       <View style={styles.progressHead}>
-        <Text style={[styles.progressLabel, { color: theme.colors.text }]}>Repayment Progress</Text>
-        <View style={[styles.progressPill, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <Text style={[styles.progressText, { color: readableText(color, theme) }]}>
-            {loan.formattedProgress}
-          </Text>
+        <Text style={[styles.progressLabel, themed.text]}>Repayment Progress</Text>
+        <View style={[styles.progressPill, tints.tint12]}>
+          <Text style={[styles.progressText, tints.text]}>{loan.formattedProgress}</Text>
         </View>
       </View>
       <ProgressBar progress={progress} color={color} height={8} durationMs={800} fade={0.7} />
 
       <View style={styles.footer}>
         <Icon name="clock-outline" size={14} color={grey} />
-        <Text style={[styles.footerText, { color: grey }]}>{`${loan.durationMonths} months`}</Text>
+        <Text style={[styles.footerText, themed.secondary]}>{`${loan.durationMonths} months`}</Text>
         <Icon name="calendar" size={14} color={grey} style={styles.footerGap} />
-        <Text style={[styles.footerText, styles.footerGrow, { color: grey }]} numberOfLines={1}>
+        <Text style={[styles.footerText, styles.footerGrow, themed.secondary]} numberOfLines={1}>
           {`Applied ${_formatDate(loan.createdAt)}`}
         </Text>
         <Icon name="chevron-right" size={18} color={grey} />
@@ -211,6 +220,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
+  pressed: { opacity: 0.9 },
   placeholder: { borderColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titleBox: { flex: 1, gap: 4 },
@@ -236,6 +246,7 @@ const styles = StyleSheet.create({
   progressPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   progressText: { fontSize: 12, fontWeight: 'bold' },
   track: { overflow: 'hidden' },
+  bar: { transformOrigin: 'left' },
   barGlow: { shadowOpacity: 0.4, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   footerText: { fontSize: 12 },

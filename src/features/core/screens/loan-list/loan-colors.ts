@@ -4,12 +4,12 @@ import type { AppTheme } from '../../../../themes/app-theme';
 import { loanStatusColors } from '../../models/loan-model';
 
 export const loanListColors = {
-  lightBackground: '#F8FAFC',
-  darkBackground: '#0A0A0A',
+  lightBackground: palette.offWhite,
+  darkBackground: palette.inkBlack,
   /** The header's gradient, top left to bottom right. */
-  headerGradient: [palette.accent, palette.accentEnd, '#6B73FF'] as const,
+  headerGradient: [palette.accent, palette.accentEnd, palette.periwinkle] as const,
   /** The details sheet's rejection box. */
-  rejectionText: '#B71C1C',
+  rejectionText: palette.darkRed,
 };
 
 // Text in a status or box colour on its light tint: the bright colours are too pale for the
@@ -20,7 +20,7 @@ const DEEP_SHADES = new Map<string, string>([
   [loanStatusColors.active, palette.green],
   [loanStatusColors.rejected, palette.red],
   [loanStatusColors.other, palette.grey700],
-  ['#9C27B0', palette.purple],
+  [palette.violet, palette.purple],
 ]);
 
 /** The four colours of the amount boxes. */
@@ -28,11 +28,11 @@ export const amountColors = {
   green: loanStatusColors.active,
   blue: loanStatusColors.approved,
   orange: loanStatusColors.pending,
-  purple: '#9C27B0',
+  purple: palette.violet,
 } as const;
 
 // On the dark theme's surfaces the bright colours read well, except the purple, which is lightened.
-const LIGHT_SHADES = new Map<string, string>([['#9C27B0', '#CE93D8']]);
+const LIGHT_SHADES = new Map<string, string>([[palette.violet, palette.lightViolet]]);
 
 /** A colour for text drawn in `color` on its own tint, readable under either theme. */
 export function readableText(color: string, theme: AppTheme): string {

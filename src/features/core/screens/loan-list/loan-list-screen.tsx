@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -74,7 +74,9 @@ function LoansEmptyState() {
 function selectStatus(value: string): void {
   haptics.selection();
   const c = controller();
-  if (value !== c.selectedStatus.peek()) c.filterByStatus(value);
+  // The chip shows its selection at once; the list for the new filter follows as a transition,
+  // drawn in slices, so the tap does not wait for the old cards to go and the new ones to be made.
+  if (value !== c.selectedStatus.peek()) startTransition(() => c.filterByStatus(value));
 }
 
 // Both read their own state, so a new page or filter does not draw them again through the list.

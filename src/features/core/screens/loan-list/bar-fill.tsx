@@ -1,0 +1,14 @@
+import { StyleSheet } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+/** The bar's colour fading to the right, filling its parent. */
+export function BarFill({ from, to, radius }: { from: string; to: string; radius: number }) {
+  return (
+    <LinearGradient
+      colors={[from, to]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+    />
+  );
+}
