@@ -44,6 +44,10 @@ interface LighthouseRun {
   fcp: number;
   /** The paint as it happened in the run, before Lighthouse simulates the throttled network and CPU. */
   observedLcp: number;
+  /** What the score is made of besides the paints. */
+  tbt: number;
+  speedIndex: number;
+  cls: number;
 }
 
 /** Runs Lighthouse as its own process; asynchronously, since the servers it measures run in this one. */
@@ -82,6 +86,9 @@ async function lighthouse(url: string, workDir: string): Promise<LighthouseRun> 
     lcp: report.audits['largest-contentful-paint'].numericValue ?? NaN,
     fcp: report.audits['first-contentful-paint'].numericValue ?? NaN,
     observedLcp: report.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
+    tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
+    speedIndex: report.audits['speed-index'].numericValue ?? NaN,
+    cls: report.audits['cumulative-layout-shift'].numericValue ?? NaN,
   };
 }
 
@@ -306,6 +313,24 @@ async function main(): Promise<void> {
           seconds(pick(lhBare, 'fcp')),
           pick(lhApp, 'fcp') / pick(lhBare, 'fcp'),
         ),
+        row(
+          'Total blocking time (Lighthouse)',
+          `${Math.round(pick(lhApp, 'tbt'))} ms`,
+          `${Math.round(pick(lhBare, 'tbt'))} ms`,
+          pick(lhApp, 'tbt') / Math.max(1, pick(lhBare, 'tbt')),
+        ),
+        row(
+          'Speed index (Lighthouse)',
+          seconds(pick(lhApp, 'speedIndex')),
+          seconds(pick(lhBare, 'speedIndex')),
+          pick(lhApp, 'speedIndex') / pick(lhBare, 'speedIndex'),
+        ),
+        row(
+          'Cumulative layout shift (Lighthouse)',
+          pick(lhApp, 'cls').toFixed(3),
+          pick(lhBare, 'cls').toFixed(3),
+          null,
+        ),
         row('First contentful paint, 4× CPU', seconds(fcpApp), seconds(fcpBare), fcpApp / fcpBare),
         row(
           'Largest contentful paint, 4× CPU',
@@ -346,7 +371,12 @@ async function main(): Promise<void> {
     for (const [type, bytes] of [...transferApp.byType].sort((a, b) => b[1] - a[1]))
       console.log(`  ${type.padEnd(12)} ${kb(bytes)}`);
     const runs = (list: LighthouseRun[]) =>
-      list.map((r) => `${r.score} (LCP ${seconds(r.lcp)}, observed ${seconds(r.observedLcp)})`).join(', ');
+      list
+        .map(
+          (r) =>
+            `${r.score} (LCP ${seconds(r.lcp)}, observed ${seconds(r.observedLcp)}, TBT ${Math.round(r.tbt)} ms)`,
+        )
+        .join(', ');
     console.log(`Lighthouse runs, app: ${runs(lhApp)}`);
     console.log(`Lighthouse runs, bare: ${runs(lhBare)}`);
   } finally {
