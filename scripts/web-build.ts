@@ -64,6 +64,18 @@ export function preloadLinks(dir: string, files: string[]): string[] {
   return links;
 }
 
+/**
+ * The <link> elements that fetch the code loaded on first use (the screens behind sign-in) once the
+ * page has loaded and the network is idle: into the cache, not run, so start-up parses none of it
+ * and the first screen that needs it does not wait on the network.
+ */
+export function prefetchLinks(dir: string, files: string[], html: string): string[] {
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  return urlsMatching(dir, files, /^\/_expo\/static\/js\/.*\.js$/)
+    .filter((url) => !loaded.has(url))
+    .map((url) => `<link rel="prefetch" href="${url}" as="script" ${PRELOAD_MARK} />`);
+}
+
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 // The splash screen's light look, drawn by the browser before the app starts, over the app's root
@@ -99,7 +111,7 @@ function finishPage(dir: string, files: string[]): void {
   if (!files.includes(index)) return;
   let html = readFileSync(index, 'utf8');
   if (html.includes(PRELOAD_MARK) || !html.includes('</head>')) return;
-  const head = preloadLinks(dir, files);
+  const head = [...preloadLinks(dir, files), ...prefetchLinks(dir, files, html)];
   const splash = bootSplash(dir, files);
   if (splash !== null && html.includes(ROOT_ELEMENT)) {
     head.push(`<style ${PRELOAD_MARK}>${BOOT_SPLASH_STYLE}</style>`);

@@ -6,7 +6,7 @@ import { ConfigError, loadConfig } from './config';
 import { InitialBinding } from './features/core/bindings/initial-binding';
 import { loadIconFont } from './commons/widgets/icon';
 import { SplashLook } from './features/splash/screen/splash-screen';
-import { KitApp, prefetchRoutes } from './kit/navigation';
+import { KitApp } from './kit/navigation';
 import { hideBootSplash } from './platform/boot-splash';
 import { useRx } from './kit/react';
 import { find, registry } from './kit/registry';
@@ -53,8 +53,6 @@ const initialBinding = new InitialBinding();
 /** The application root: its theme follows the stored flag only, never the phone's setting. */
 export function MyApp(): ReactNode {
   const isDarkMode = useRx(find(ThemeController).isDarkMode);
-  // The screens behind sign-in load while the member reads the login screen.
-  useEffect(() => prefetchRoutes(AppRoutes.routes), []);
   return (
     <KitApp
       title={appTitle}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderApp, resetKit } from '../test-support/kit';
-import { type LoadedRoute, navigator, prefetchRoutes, RouteLoader, type RouteDefinition } from './navigation';
+import { type LoadedRoute, navigator, RouteLoader, type RouteDefinition } from './navigation';
 import { find, registry } from './registry';
 
 class Counter {
@@ -127,36 +127,16 @@ describe('RouteLoader', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('loads afresh after a failure, and a failed prefetch leaves no unhandled rejection', async () => {
+  it('loads afresh after a failure', async () => {
     const { load, calls } = manualLoad();
     const loader = new RouteLoader(load);
-    loader.prefetch();
+    const first = loader.load();
     calls[0].reject(new Error('offline'));
-    await act(async () => undefined);
+    await expect(first).rejects.toThrow('offline');
     expect(loader.loaded).toBeUndefined();
 
     const again = loader.load();
     calls[1].resolve(counterRoute);
     await expect(again).resolves.toBe(counterRoute);
-  });
-});
-
-describe('prefetchRoutes', () => {
-  it('starts every lazy route once the app is idle, and not after being cancelled', () => {
-    const loads = [
-      jest.fn(() => Promise.resolve(counterRoute)),
-      jest.fn(() => Promise.resolve(counterRoute)),
-    ];
-    const routes: RouteDefinition[] = [
-      { name: '/start', screen: StartScreen },
-      ...loads.map((load, i) => ({ name: `/later-${i}`, loader: new RouteLoader(load) })),
-    ];
-
-    prefetchRoutes(routes);
-    const cancel = prefetchRoutes(routes);
-    expect(loads[0]).not.toHaveBeenCalled();
-    cancel();
-    jest.advanceTimersByTime(5000);
-    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
   });
 });

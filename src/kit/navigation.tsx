@@ -288,27 +288,6 @@ function routeComponent(definition: RouteDefinition): ComponentType<RouteProps> 
   return NamedRoute;
 }
 
-/**
- * Starts loading the code of every route that loads on first use, once the app is idle, so that
- * showing one later does not wait on the network.
- */
-export function prefetchRoutes(routes: readonly RouteDefinition[]): () => void {
-  const start = () => {
-    for (const route of routes) if ('loader' in route) route.loader.prefetch();
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(start, { timeout: PREFETCH_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(start, PREFETCH_FALLBACK_DELAY_MS);
-  return () => clearTimeout(timer);
-}
-
-/** The longest wait for an idle moment before the route code is fetched anyway. */
-const PREFETCH_TIMEOUT_MS = 2000;
-/** Where there is no idle callback: long enough for the first screen to have drawn. */
-const PREFETCH_FALLBACK_DELAY_MS = 500;
-
 function Empty() {
   return null;
 }

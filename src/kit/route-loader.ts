@@ -38,9 +38,4 @@ export class RouteLoader {
     );
     return this._pending;
   }
-
-  /** Starts the load and ignores a failure: the route tries again when it is shown. */
-  prefetch(): void {
-    this.load().catch(() => undefined);
-  }
 }
