@@ -170,26 +170,39 @@ async function paintsUnderSlowCpu(browser: Browser, url: string, shown: string):
 interface Transfer {
   bytes: number;
   byType: Map<string, number>;
+  /** Of `bytes`, the code fetched ahead for the screens behind sign-in, which start-up does not run. */
+  prefetched: number;
 }
 
 /** Bytes over the wire (headers included) from navigation until `shown` is on the screen. */
-async function bytesUntilShown(browser: Browser, url: string, shown: string): Promise<Transfer> {
+async function bytesUntilShown(
+  browser: Browser,
+  url: string,
+  shown: string,
+  later: Set<string>,
+): Promise<Transfer> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const types = new Map<string, string>();
   const byType = new Map<string, number>();
+  const ahead = new Set<string>();
   let bytes = 0;
+  let prefetched = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (later.has(new URL(event.request.url).pathname)) ahead.add(event.requestId);
+  });
   cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
+    if (ahead.has(event.requestId)) prefetched += event.encodedDataLength;
     const type = types.get(event.requestId) ?? 'Other';
     byType.set(type, (byType.get(type) ?? 0) + event.encodedDataLength);
   });
   await page.goto(url);
   await page.getByText(shown).first().waitFor();
-  const total = { bytes, byType: new Map(byType) };
+  const total = { bytes, byType: new Map(byType), prefetched };
   await page.context().close();
   return total;
 }
@@ -236,6 +249,17 @@ async function bareHeap(browser: Browser, url: string): Promise<number> {
   return heap;
 }
 
+/** The URLs of the build's scripts that its page does not load itself. */
+function laterScripts(dir: string): Set<string> {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  return new Set(
+    filesUnder(dir, '.js')
+      .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
+      .filter((url) => !loaded.has(url)),
+  );
+}
+
 function jsGzip(dir: string): number {
   return filesUnder(dir, '.js').reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
 }
@@ -271,8 +295,18 @@ async function main(): Promise<void> {
       paintsApp.push(await paintsUnderSlowCpu(browser, appUrl, 'Arvona Cooperative'));
       paintsBare.push(await paintsUnderSlowCpu(browser, bareUrl, 'Hello from a bare app'));
     }
-    const transferApp = await bytesUntilShown(browser, appUrl, 'Welcome Back');
-    const transferBare = await bytesUntilShown(browser, bareUrl, 'Hello from a bare app');
+    const transferApp = await bytesUntilShown(
+      browser,
+      appUrl,
+      'Welcome Back',
+      laterScripts(path.join(workDir, 'app')),
+    );
+    const transferBare = await bytesUntilShown(
+      browser,
+      bareUrl,
+      'Hello from a bare app',
+      laterScripts(path.join(workDir, 'bare')),
+    );
     const session = await signIn(browser, appUrl);
     const heapBare = await bareHeap(browser, bareUrl);
     const jsApp = jsGzip(path.join(workDir, 'app'));
@@ -367,7 +401,10 @@ async function main(): Promise<void> {
         ),
       ],
     );
-    console.log('\nBytes until the login screen shows, by kind:');
+    console.log(
+      `\nOf the bytes until the login screen shows, code fetched ahead for the screens behind sign-in (not run at start-up): ${kb(transferApp.prefetched)}; without it: ${kb(transferApp.bytes - transferApp.prefetched)}.`,
+    );
+    console.log('Bytes until the login screen shows, by kind:');
     for (const [type, bytes] of [...transferApp.byType].sort((a, b) => b[1] - a[1]))
       console.log(`  ${type.padEnd(12)} ${kb(bytes)}`);
     const runs = (list: LighthouseRun[]) =>

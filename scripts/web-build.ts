@@ -65,15 +65,15 @@ export function preloadLinks(dir: string, files: string[]): string[] {
 }
 
 /**
- * The <link> elements that fetch the code loaded on first use (the screens behind sign-in) once the
- * page has loaded and the network is idle: into the cache, not run, so start-up parses none of it
- * and the first screen that needs it does not wait on the network.
+ * The scripts the page does not run at start-up (the screens behind sign-in), named in <meta>
+ * elements: the app fetches them into the cache once its first screen shows. A <link> in the page
+ * would start the download with the start-up code and compete with it.
  */
-export function prefetchLinks(dir: string, files: string[], html: string): string[] {
+export function laterCodeMetas(dir: string, files: string[], html: string): string[] {
   const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
   return urlsMatching(dir, files, /^\/_expo\/static\/js\/.*\.js$/)
     .filter((url) => !loaded.has(url))
-    .map((url) => `<link rel="prefetch" href="${url}" as="script" ${PRELOAD_MARK} />`);
+    .map((url) => `<meta name="later-code" content="${url}" ${PRELOAD_MARK} />`);
 }
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -111,7 +111,7 @@ function finishPage(dir: string, files: string[]): void {
   if (!files.includes(index)) return;
   let html = readFileSync(index, 'utf8');
   if (html.includes(PRELOAD_MARK) || !html.includes('</head>')) return;
-  const head = [...preloadLinks(dir, files), ...prefetchLinks(dir, files, html)];
+  const head = [...preloadLinks(dir, files), ...laterCodeMetas(dir, files, html)];
   const splash = bootSplash(dir, files);
   if (splash !== null && html.includes(ROOT_ELEMENT)) {
     head.push(`<style ${PRELOAD_MARK}>${BOOT_SPLASH_STYLE}</style>`);
