@@ -50,8 +50,19 @@ interface LighthouseRun {
   cls: number;
 }
 
+/** Lighthouse now and then loses the trace of a page load on a busy machine; such a run is run again. */
+async function lighthouse(url: string, workDir: string, attempts = 3): Promise<LighthouseRun> {
+  try {
+    return await lighthouseOnce(url, workDir);
+  } catch (error) {
+    if (attempts <= 1) throw error;
+    console.log(`  Lighthouse failed, running it again: ${String(error).split('\n')[1] ?? ''}`);
+    return lighthouse(url, workDir, attempts - 1);
+  }
+}
+
 /** Runs Lighthouse as its own process; asynchronously, since the servers it measures run in this one. */
-async function lighthouse(url: string, workDir: string): Promise<LighthouseRun> {
+async function lighthouseOnce(url: string, workDir: string): Promise<LighthouseRun> {
   const output = path.join(workDir, 'lighthouse.json');
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
