@@ -69,6 +69,17 @@ describe('preloading the icon font and the logo', () => {
     ).toEqual(links);
   });
 
+  it('names nothing for later on a page that starts none of the scripts', () => {
+    const files = ['_expo/static/js/web/index-1.js', '_expo/static/js/web/signed-in-screens-2.js'];
+    expect(
+      laterCodeMetas(
+        '/build',
+        files.map((file) => path.join('/build', file)),
+        '<html><head><title>app</title></head><body></body></html>',
+      ),
+    ).toEqual([]);
+  });
+
   it.each([
     ['with the logo at every density', logos, `srcset="/${logos[0]} 1x, /${logos[1]} 2x, /${logos[2]} 3x"`],
     ['without a logo at 150 points', ['assets/assets/logo/logo-120.cd34.png'], null],

@@ -71,6 +71,8 @@ export function preloadLinks(dir: string, files: string[]): string[] {
  */
 export function laterCodeMetas(dir: string, files: string[], html: string): string[] {
   const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  // A page that starts none of the build's scripts runs none of them later either.
+  if (loaded.size === 0) return [];
   return urlsMatching(dir, files, /^\/_expo\/static\/js\/.*\.js$/)
     .filter((url) => !loaded.has(url))
     .map((url) => `<meta name="later-code" content="${url}" ${PRELOAD_MARK} />`);
