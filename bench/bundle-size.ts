@@ -20,6 +20,18 @@ interface SourceMap {
   mappings: string;
 }
 
+/** The scripts the page itself loads: what must arrive before the first screen. */
+function startScripts(dir: string): Set<string> {
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(index)) return new Set();
+  const html = readFileSync(index, 'utf8');
+  return new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+      path.join(dir, decodeURI(match[1]).replace(/^\/+/, '')),
+    ),
+  );
+}
+
 function build(outputDir: string): void {
   buildApp(outputDir, process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1', [
     '--source-maps',
@@ -157,8 +169,10 @@ function main(): void {
     const scripts = filesUnder(dir, '.js');
     if (scripts.length === 0) throw new Error(`No JavaScript under ${dir}`);
 
+    const atStart = startScripts(dir);
     let raw = 0;
     let gzip = 0;
+    let startGzip = 0;
     const files = new Map<string, string[]>();
     let mapped = 0;
     console.log('\nJavaScript files:');
@@ -167,7 +181,11 @@ function main(): void {
       const size = gzipSize(code);
       raw += Buffer.byteLength(code);
       gzip += size;
-      console.log(`  ${path.relative(dir, file)}: ${kb(Buffer.byteLength(code))} raw, ${kb(size)} gzip`);
+      if (atStart.has(file)) startGzip += size;
+      const when = atStart.has(file) ? 'start-up' : 'loaded later';
+      console.log(
+        `  ${path.relative(dir, file)} (${when}): ${kb(Buffer.byteLength(code))} raw, ${kb(size)} gzip`,
+      );
       const mapFile = `${file}.map`;
       if (existsSync(mapFile)) {
         mapped += 1;
@@ -179,11 +197,17 @@ function main(): void {
     }
 
     console.log(`\nAll JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (level 9)`);
-    console.log(`Bare Expo app, same run: ${kb(bare)} gzip. Ratio: ${(gzip / bare).toFixed(2)}×`);
+    console.log(
+      `Start-up JavaScript (the page's own scripts): ${kb(startGzip)} gzip, ${((startGzip / gzip) * 100).toFixed(1)}% of all; loaded later: ${kb(gzip - startGzip)} gzip`,
+    );
+    console.log(
+      `Bare Expo app, same run: ${kb(bare)} gzip. Ratio, all: ${(gzip / bare).toFixed(2)}×; start-up: ${(startGzip / bare).toFixed(2)}×`,
+    );
     for (const budget of BUDGETS) {
-      const verdict = gzip <= budget.bytes ? 'within it' : `over it by ${kb(gzip - budget.bytes)}`;
+      const verdict = (bytes: number) =>
+        bytes <= budget.bytes ? 'within it' : `over it by ${kb(bytes - budget.bytes)}`;
       console.log(
-        `Budget ${budget.name}: ${kb(budget.bytes)} gzip; ratio ${(gzip / budget.bytes).toFixed(3)}, ${verdict}.`,
+        `Budget ${budget.name}: ${kb(budget.bytes)} gzip; all ${(gzip / budget.bytes).toFixed(3)}, ${verdict(gzip)}; start-up ${(startGzip / budget.bytes).toFixed(3)}, ${verdict(startGzip)}.`,
       );
     }
 

@@ -44,10 +44,25 @@ interface LighthouseRun {
   fcp: number;
   /** The paint as it happened in the run, before Lighthouse simulates the throttled network and CPU. */
   observedLcp: number;
+  /** What the score is made of besides the paints. */
+  tbt: number;
+  speedIndex: number;
+  cls: number;
+}
+
+/** Lighthouse now and then loses the trace of a page load on a busy machine; such a run is run again. */
+async function lighthouse(url: string, workDir: string, attempts = 3): Promise<LighthouseRun> {
+  try {
+    return await lighthouseOnce(url, workDir);
+  } catch (error) {
+    if (attempts <= 1) throw error;
+    console.log(`  Lighthouse failed, running it again: ${String(error).split('\n')[1] ?? ''}`);
+    return lighthouse(url, workDir, attempts - 1);
+  }
 }
 
 /** Runs Lighthouse as its own process; asynchronously, since the servers it measures run in this one. */
-async function lighthouse(url: string, workDir: string): Promise<LighthouseRun> {
+async function lighthouseOnce(url: string, workDir: string): Promise<LighthouseRun> {
   const output = path.join(workDir, 'lighthouse.json');
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
@@ -82,6 +97,9 @@ async function lighthouse(url: string, workDir: string): Promise<LighthouseRun> 
     lcp: report.audits['largest-contentful-paint'].numericValue ?? NaN,
     fcp: report.audits['first-contentful-paint'].numericValue ?? NaN,
     observedLcp: report.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
+    tbt: report.audits['total-blocking-time'].numericValue ?? NaN,
+    speedIndex: report.audits['speed-index'].numericValue ?? NaN,
+    cls: report.audits['cumulative-layout-shift'].numericValue ?? NaN,
   };
 }
 
@@ -163,26 +181,39 @@ async function paintsUnderSlowCpu(browser: Browser, url: string, shown: string):
 interface Transfer {
   bytes: number;
   byType: Map<string, number>;
+  /** Of `bytes`, the code fetched ahead for the screens behind sign-in, which start-up does not run. */
+  prefetched: number;
 }
 
 /** Bytes over the wire (headers included) from navigation until `shown` is on the screen. */
-async function bytesUntilShown(browser: Browser, url: string, shown: string): Promise<Transfer> {
+async function bytesUntilShown(
+  browser: Browser,
+  url: string,
+  shown: string,
+  later: Set<string>,
+): Promise<Transfer> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const types = new Map<string, string>();
   const byType = new Map<string, number>();
+  const ahead = new Set<string>();
   let bytes = 0;
+  let prefetched = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (later.has(new URL(event.request.url).pathname)) ahead.add(event.requestId);
+  });
   cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
+    if (ahead.has(event.requestId)) prefetched += event.encodedDataLength;
     const type = types.get(event.requestId) ?? 'Other';
     byType.set(type, (byType.get(type) ?? 0) + event.encodedDataLength);
   });
   await page.goto(url);
   await page.getByText(shown).first().waitFor();
-  const total = { bytes, byType: new Map(byType) };
+  const total = { bytes, byType: new Map(byType), prefetched };
   await page.context().close();
   return total;
 }
@@ -229,6 +260,17 @@ async function bareHeap(browser: Browser, url: string): Promise<number> {
   return heap;
 }
 
+/** The URLs of the build's scripts that its page does not load itself. */
+function laterScripts(dir: string): Set<string> {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  return new Set(
+    filesUnder(dir, '.js')
+      .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
+      .filter((url) => !loaded.has(url)),
+  );
+}
+
 function jsGzip(dir: string): number {
   return filesUnder(dir, '.js').reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
 }
@@ -264,8 +306,18 @@ async function main(): Promise<void> {
       paintsApp.push(await paintsUnderSlowCpu(browser, appUrl, 'Arvona Cooperative'));
       paintsBare.push(await paintsUnderSlowCpu(browser, bareUrl, 'Hello from a bare app'));
     }
-    const transferApp = await bytesUntilShown(browser, appUrl, 'Welcome Back');
-    const transferBare = await bytesUntilShown(browser, bareUrl, 'Hello from a bare app');
+    const transferApp = await bytesUntilShown(
+      browser,
+      appUrl,
+      'Welcome Back',
+      laterScripts(path.join(workDir, 'app')),
+    );
+    const transferBare = await bytesUntilShown(
+      browser,
+      bareUrl,
+      'Hello from a bare app',
+      laterScripts(path.join(workDir, 'bare')),
+    );
     const session = await signIn(browser, appUrl);
     const heapBare = await bareHeap(browser, bareUrl);
     const jsApp = jsGzip(path.join(workDir, 'app'));
@@ -306,6 +358,24 @@ async function main(): Promise<void> {
           seconds(pick(lhBare, 'fcp')),
           pick(lhApp, 'fcp') / pick(lhBare, 'fcp'),
         ),
+        row(
+          'Total blocking time (Lighthouse)',
+          `${Math.round(pick(lhApp, 'tbt'))} ms`,
+          `${Math.round(pick(lhBare, 'tbt'))} ms`,
+          pick(lhApp, 'tbt') / Math.max(1, pick(lhBare, 'tbt')),
+        ),
+        row(
+          'Speed index (Lighthouse)',
+          seconds(pick(lhApp, 'speedIndex')),
+          seconds(pick(lhBare, 'speedIndex')),
+          pick(lhApp, 'speedIndex') / pick(lhBare, 'speedIndex'),
+        ),
+        row(
+          'Cumulative layout shift (Lighthouse)',
+          pick(lhApp, 'cls').toFixed(3),
+          pick(lhBare, 'cls').toFixed(3),
+          null,
+        ),
         row('First contentful paint, 4× CPU', seconds(fcpApp), seconds(fcpBare), fcpApp / fcpBare),
         row(
           'Largest contentful paint, 4× CPU',
@@ -342,11 +412,19 @@ async function main(): Promise<void> {
         ),
       ],
     );
-    console.log('\nBytes until the login screen shows, by kind:');
+    console.log(
+      `\nOf the bytes until the login screen shows, code fetched ahead for the screens behind sign-in (not run at start-up): ${kb(transferApp.prefetched)}; without it: ${kb(transferApp.bytes - transferApp.prefetched)}.`,
+    );
+    console.log('Bytes until the login screen shows, by kind:');
     for (const [type, bytes] of [...transferApp.byType].sort((a, b) => b[1] - a[1]))
       console.log(`  ${type.padEnd(12)} ${kb(bytes)}`);
     const runs = (list: LighthouseRun[]) =>
-      list.map((r) => `${r.score} (LCP ${seconds(r.lcp)}, observed ${seconds(r.observedLcp)})`).join(', ');
+      list
+        .map(
+          (r) =>
+            `${r.score} (LCP ${seconds(r.lcp)}, observed ${seconds(r.observedLcp)}, TBT ${Math.round(r.tbt)} ms)`,
+        )
+        .join(', ');
     console.log(`Lighthouse runs, app: ${runs(lhApp)}`);
     console.log(`Lighthouse runs, bare: ${runs(lhBare)}`);
   } finally {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bootSplash, finishWebBuild, preloadLinks } from './web-build';
+import { bootSplash, finishWebBuild, laterCodeMetas, preloadLinks } from './web-build';
 
 const font = 'assets/assets/icons/app-icons.1f2e.ttf';
 const logos = ['', '@2x', '@3x'].map((scale) => `assets/assets/logo/logo-150.ab12${scale}.png`);
@@ -48,6 +48,36 @@ describe('preloading the icon font and the logo', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    [
+      'the chunks the page does not load itself',
+      ['_expo/static/js/web/index-1.js', '_expo/static/js/web/signed-in-screens-2.js'],
+      ['<meta name="later-code" content="/_expo/static/js/web/signed-in-screens-2.js" data-preload />'],
+    ],
+    ['nothing for a build of one script', ['_expo/static/js/web/index-1.js', 'favicon.ico'], []],
+    ['no source maps', ['_expo/static/js/web/other-3.js.map'], []],
+  ])('names %s as code for later', (_, files, links) => {
+    const page = '<script src="/_expo/static/js/web/index-1.js" defer></script>';
+    expect(
+      laterCodeMetas(
+        '/build',
+        files.map((file) => path.join('/build', file)),
+        page,
+      ),
+    ).toEqual(links);
+  });
+
+  it('names nothing for later on a page that starts none of the scripts', () => {
+    const files = ['_expo/static/js/web/index-1.js', '_expo/static/js/web/signed-in-screens-2.js'];
+    expect(
+      laterCodeMetas(
+        '/build',
+        files.map((file) => path.join('/build', file)),
+        '<html><head><title>app</title></head><body></body></html>',
+      ),
+    ).toEqual([]);
   });
 
   it.each([

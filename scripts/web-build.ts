@@ -64,6 +64,20 @@ export function preloadLinks(dir: string, files: string[]): string[] {
   return links;
 }
 
+/**
+ * The scripts the page does not run at start-up (the screens behind sign-in), named in <meta>
+ * elements: the app fetches them into the cache once its first screen shows. A <link> in the page
+ * would start the download with the start-up code and compete with it.
+ */
+export function laterCodeMetas(dir: string, files: string[], html: string): string[] {
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  // A page that starts none of the build's scripts runs none of them later either.
+  if (loaded.size === 0) return [];
+  return urlsMatching(dir, files, /^\/_expo\/static\/js\/.*\.js$/)
+    .filter((url) => !loaded.has(url))
+    .map((url) => `<meta name="later-code" content="${url}" ${PRELOAD_MARK} />`);
+}
+
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 // The splash screen's light look, drawn by the browser before the app starts, over the app's root
@@ -99,7 +113,7 @@ function finishPage(dir: string, files: string[]): void {
   if (!files.includes(index)) return;
   let html = readFileSync(index, 'utf8');
   if (html.includes(PRELOAD_MARK) || !html.includes('</head>')) return;
-  const head = preloadLinks(dir, files);
+  const head = [...preloadLinks(dir, files), ...laterCodeMetas(dir, files, html)];
   const splash = bootSplash(dir, files);
   if (splash !== null && html.includes(ROOT_ELEMENT)) {
     head.push(`<style ${PRELOAD_MARK}>${BOOT_SPLASH_STYLE}</style>`);

@@ -8,6 +8,7 @@ import { loadIconFont } from './commons/widgets/icon';
 import { SplashLook } from './features/splash/screen/splash-screen';
 import { KitApp } from './kit/navigation';
 import { hideBootSplash } from './platform/boot-splash';
+import { prefetchLaterCode } from './platform/later-code';
 import { useRx } from './kit/react';
 import { find, registry } from './kit/registry';
 import { AppRoutes } from './routes/app-routes';
@@ -53,6 +54,8 @@ const initialBinding = new InitialBinding();
 /** The application root: its theme follows the stored flag only, never the phone's setting. */
 export function MyApp(): ReactNode {
   const isDarkMode = useRx(find(ThemeController).isDarkMode);
+  // Once the first screen is drawn, the screens behind sign-in download while the member reads it.
+  useEffect(() => whenIdle(prefetchLaterCode), []);
   return (
     <KitApp
       title={appTitle}
@@ -189,6 +192,16 @@ function checkConfig(): StartState {
     debugLog(`Start-up stopped: ${error.message}`);
     return { kind: 'misconfigured', error };
   }
+}
+
+/** Runs `task` when the page is idle, or after a short wait where there is no idle callback. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 500);
+  return () => clearTimeout(timer);
 }
 
 /** A few words for the member; the full error only goes to the debug console. */

@@ -9,21 +9,23 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { type NativeStackScreenProps, createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, ScreenLayer, overlays } from './overlays';
 import { type Binding, registry } from './registry';
+import { type LoadedRoute, RouteLoader } from './route-loader';
+import { RouteLoadFailed, RouteLoading } from './route-loading';
 import { SnackbarHost } from './snackbar';
 
-export interface RouteDefinition {
+interface NamedRoute {
   /** The route's path, which is also its name: "/login". */
   name: string;
-  screen: ComponentType;
-  /** Registrations made before the route's screen is first built. */
-  binding?: Binding;
 }
+
+/** A route whose screen and registration set are part of the start-up code, or loaded on first use. */
+export type RouteDefinition = NamedRoute & (LoadedRoute | { loader: RouteLoader });
 
 /** The one route that hosts screens pushed without a name of their own. */
 const SCREEN_ROUTE = '/screen';
@@ -192,6 +194,8 @@ class Navigator {
 
 export const navigator = new Navigator();
 
+export { RouteLoader, type LoadedRoute };
+
 /** Clears the navigator's own bookkeeping; for tests. */
 export function resetNavigation(): void {
   navigator.reset();
@@ -216,12 +220,65 @@ function RouteHost({
   return <Screen />;
 }
 
+type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; route: LoadedRoute };
+
+/** Shows the route's screen once its code has loaded; until then a blank screen, or a retry. */
+function LoadedRouteHost({
+  routeKey,
+  stackKeys,
+  loader,
+}: {
+  routeKey: string;
+  stackKeys: () => string[];
+  loader: RouteLoader;
+}) {
+  const [state, setState] = useState<LoadState>(() => {
+    const loaded = loader.loaded;
+    return loaded === undefined ? { kind: 'loading' } : { kind: 'loaded', route: loaded };
+  });
+  const loading = state.kind === 'loading';
+
+  useEffect(() => {
+    if (!loading) return;
+    let current = true;
+    loader.load().then(
+      (route) => current && setState({ kind: 'loaded', route }),
+      () => current && setState({ kind: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [loader, loading]);
+
+  const retry = useCallback(() => setState({ kind: 'loading' }), []);
+
+  switch (state.kind) {
+    case 'loading':
+      return <RouteLoading />;
+    case 'failed':
+      return <RouteLoadFailed onRetry={retry} />;
+    case 'loaded':
+      return (
+        <RouteHost
+          routeKey={routeKey}
+          stackKeys={stackKeys}
+          binding={state.route.binding}
+          Screen={state.route.screen}
+        />
+      );
+  }
+}
+
 function routeComponent(definition: RouteDefinition): ComponentType<RouteProps> {
   function NamedRoute({ navigation, route }: RouteProps) {
+    const stackKeys = () => stackKeysOf(navigation.getState());
+    if ('loader' in definition) {
+      return <LoadedRouteHost routeKey={route.key} stackKeys={stackKeys} loader={definition.loader} />;
+    }
     return (
       <RouteHost
         routeKey={route.key}
-        stackKeys={() => stackKeysOf(navigation.getState())}
+        stackKeys={stackKeys}
         binding={definition.binding}
         Screen={definition.screen}
       />
