@@ -41,12 +41,11 @@ export function TransactionList({ transactions, hasMore, refresh }: TransactionL
       ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
       contentContainerStyle={styles.content}
       // Small batches soon after each other: the rows that come into view are drawn first, and
-      // no single task holds the thread for a whole page. Every batch re-draws each mounted
-      // cell, so the window is kept to a screen above and below the one in view.
+      // no single task holds the thread for a whole page.
       initialNumToRender={10}
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={10}
-      windowSize={3}
+      windowSize={7}
       testID="transaction-list"
     />
   );
