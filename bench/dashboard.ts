@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
@@ -126,6 +126,26 @@ async function markNextTap(page: Page): Promise<void> {
   await page.evaluate('window.__markNextTap()');
 }
 
+/**
+ * Where `target` rests once the list has stopped growing: the rows of the last page may still be
+ * drawn in batches, each pushing the button further down.
+ */
+async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (box !== null) {
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const seen = JSON.stringify(centre);
+      if (seen === last) return centre;
+      last = seen;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The "Load More Transactions" button never came to rest on screen.');
+}
+
 const tapTime = (page: Page) => page.evaluate('window.__tap ?? NaN') as Promise<number>;
 
 /** The first transaction number of every page, by page number. */
@@ -205,6 +225,9 @@ async function main(): Promise<void> {
     for (let pageNumber = 2; pageNumber <= HISTORY / PAGE_SIZE; pageNumber += 1) {
       await button.scrollIntoViewIfNeeded();
       await page.waitForTimeout(100);
+      // Found before the trace starts: the driver's search for the button and its checks before
+      // a click run on the page's main thread too, and they are no work of the app's.
+      const box = await settledBox(page, button);
       const before = (pageNumber - 1) * PAGE_SIZE;
       let tapToPaint = 0;
       const longest = await longestTask(cdp, async () => {
@@ -213,7 +236,7 @@ async function main(): Promise<void> {
           page,
           `[data-testid="transaction-row"][aria-label*="Ref: ${refs[pageNumber]}"]`,
         );
-        await button.click();
+        await page.mouse.click(box.x, box.y);
         tapToPaint = (await painted) - (await tapTime(page));
       });
       appends.push({

@@ -89,8 +89,9 @@ function LoginButton({ loading }: { loading: boolean }) {
       accessibilityState={{ disabled: loading, busy: loading }}
       disabled={loading}
       onPress={() => {
-        Keyboard.dismiss();
+        // The request goes out first; closing the keyboard re-draws the fields meanwhile.
         void find(AuthController).login();
+        Keyboard.dismiss();
       }}
       style={({ pressed }) => [
         styles.button,
