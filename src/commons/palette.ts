@@ -28,6 +28,8 @@ export const palette = {
   grey700: '#616161',
   grey800: '#424242',
   nearBlack: '#212121',
+  /** The toolkit's plain dark background, under the splash. */
+  toolkitDark: '#121212',
   /** Light fills and their borders for information boxes. */
   lightBlue: '#E3F2FD',
   lightBlueBorder: '#BBDEFB',

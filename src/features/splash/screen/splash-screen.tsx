@@ -15,8 +15,8 @@ const appName = 'Arvona Cooperative';
 
 // The splash keeps to the toolkit's plain light and dark looks rather than the app's themes.
 const toolkitLook = {
-  light: { background: '#FFFFFF', text: 'rgba(0, 0, 0, 0.87)' },
-  dark: { background: '#121212', text: '#FFFFFF' },
+  light: { background: palette.white, text: 'rgba(0, 0, 0, 0.87)' },
+  dark: { background: palette.toolkitDark, text: palette.white },
 };
 
 /** Shows the mark for two seconds, then goes on to the dashboard or the login screen. */
