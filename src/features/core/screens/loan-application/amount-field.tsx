@@ -7,6 +7,7 @@ import { useRx } from '../../../../kit/react';
 import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { InfoNote } from './info-note';
+import { SheetSectionHeading } from './sheet-section-heading';
 import { formatAmountEdit } from './loan-formatting';
 import { loanLook } from './loan-type-look';
 
@@ -33,14 +34,7 @@ export function AmountInput({ controller }: { controller: LoanApplicationControl
 
   return (
     <View style={styles.section}>
-      <View style={styles.heading}>
-        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
-          Loan Amount
-        </Text>
-        <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
-          Enter the amount you wish to borrow
-        </Text>
-      </View>
+      <SheetSectionHeading title="Loan Amount" subtitle="Enter the amount you wish to borrow" />
       <View style={[styles.frame, { borderColor: frame, backgroundColor: theme.colors.card }]}>
         <View style={[styles.tag, { backgroundColor: withAlpha(palette.accent, 0.12) }]}>
           <Text style={[styles.tagText, { color: theme.dark ? palette.white : palette.accentEnd }]}>₦</Text>
@@ -86,9 +80,6 @@ export function AmountInput({ controller }: { controller: LoanApplicationControl
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  heading: { gap: 4 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  subtitle: { fontSize: 14 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',

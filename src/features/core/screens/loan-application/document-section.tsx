@@ -9,6 +9,7 @@ import { haptics } from '../../../../platform/haptics';
 import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { InfoNote } from './info-note';
+import { SheetSectionHeading } from './sheet-section-heading';
 import { _formatFileSize, fileTypeOf } from './loan-formatting';
 import { _getFileTypeColor, _getFileTypeIcon, loanLook } from './loan-type-look';
 
@@ -116,14 +117,7 @@ export function DocumentUpload({ controller }: { controller: LoanApplicationCont
   const error = useRx(controller.documentError);
   return (
     <View style={styles.section}>
-      <View style={styles.heading}>
-        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
-          Supporting Document
-        </Text>
-        <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
-          Upload a supporting document (Optional)
-        </Text>
-      </View>
+      <SheetSectionHeading title="Supporting Document" subtitle="Upload a supporting document (Optional)" />
       {document === null ? (
         <PickerButton onPress={() => void controller.pickDocument()} />
       ) : (
@@ -145,9 +139,6 @@ export function DocumentUpload({ controller }: { controller: LoanApplicationCont
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  heading: { gap: 4 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  subtitle: { fontSize: 14 },
   picker: {
     alignItems: 'center',
     gap: 6,

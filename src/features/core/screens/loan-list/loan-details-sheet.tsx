@@ -5,12 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { palette, withAlpha } from '../../../../commons/palette';
 import { Card } from '../../../../commons/widgets/card';
 import { DetailRow } from '../../../../commons/widgets/detail-row';
-import { Icon } from '../../../../commons/widgets/icon';
+import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SheetBody } from '../../../../commons/widgets/sheet-body';
 import { overlays } from '../../../../kit/overlays';
 import { themeFor, useAppTheme } from '../../../../themes/app-theme';
 import { fixed } from '../../../../utils/formatters';
+import type { DateTime } from '../../../../utils/date-time';
 import type { LoanModel } from '../../models/loan-model';
 import { AmountBox, ProgressBar } from './loan-card';
 import { amountColors, deepShade, loanListColors, readableText, screenBackground } from './loan-colors';
@@ -172,36 +173,9 @@ export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: 
       </DetailSection>
 
       <DetailSection title="Important Dates">
-        <DetailRow
-          columns="split"
-          icon="calendar"
-          label="Application Date"
-          value={_formatDate(loan.createdAt)}
-        />
-        {loan.approvedAt !== null ? (
-          <DetailRow
-            columns="split"
-            icon="check-circle"
-            label="Approval Date"
-            value={_formatDate(loan.approvedAt)}
-          />
-        ) : null}
-        {loan.startDate !== null ? (
-          <DetailRow
-            columns="split"
-            icon="play-circle"
-            label="Start Date"
-            value={_formatDate(loan.startDate)}
-          />
-        ) : null}
-        {loan.endDate !== null ? (
-          <DetailRow
-            columns="split"
-            icon="calendar-month"
-            label="End Date"
-            value={_formatDate(loan.endDate)}
-          />
-        ) : null}
+        {importantDates(loan).map(({ icon, label, date }) => (
+          <DetailRow key={label} columns="split" icon={icon} label={label} value={_formatDate(date)} />
+        ))}
       </DetailSection>
 
       {loan.rejectionReason !== null ? (
@@ -230,6 +204,25 @@ export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: 
       ) : null}
     </SheetBody>
   );
+}
+
+interface DateEntry {
+  icon: IconName;
+  label: string;
+  date: DateTime | null;
+}
+
+/** The application date always ("N/A" when the server sent none), then each later date the loan has reached. */
+function importantDates(loan: LoanModel): DateEntry[] {
+  const reached: DateEntry[] = [
+    { icon: 'check-circle', label: 'Approval Date', date: loan.approvedAt },
+    { icon: 'play-circle', label: 'Start Date', date: loan.startDate },
+    { icon: 'calendar-month', label: 'End Date', date: loan.endDate },
+  ];
+  return [
+    { icon: 'calendar', label: 'Application Date', date: loan.createdAt },
+    ...reached.filter((entry) => entry.date !== null),
+  ];
 }
 
 const styles = StyleSheet.create({
