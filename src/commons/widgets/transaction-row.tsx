@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from './gradient';
 
 import type { TransactionModel } from '../../features/core/models/transaction-model';
 import { Formatters } from '../../utils/formatters';
@@ -22,14 +22,14 @@ interface TransactionTileProps {
 export function TransactionGradientTile({ type, size = 24, style }: TransactionTileProps) {
   const { icon, color } = transactionConfig(type);
   return (
-    <LinearGradient
+    <Gradient
       colors={[withAlpha(color, 0.8), color]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.gradientTile, { padding: size / 2, borderRadius: size / 2 }, style]}
     >
       <Icon name={icon} size={size} color={palette.white} />
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { find } from '../../../kit/registry';
@@ -70,7 +70,7 @@ function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemP
     >
       <View style={styles.iconBox}>
         <Animated.View style={[styles.highlight, { opacity: progress, transform: [{ scale: progress }] }]}>
-          <LinearGradient
+          <Gradient
             colors={highlightGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}

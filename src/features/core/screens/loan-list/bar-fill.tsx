@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 
 /** The bar's colour fading to the right, filling its parent. */
 export function BarFill({ from, to, radius }: { from: string; to: string; radius: number }) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[from, to]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette, withAlpha } from '../../../../commons/palette';
 import { Card } from '../../../../commons/widgets/card';
@@ -32,7 +32,7 @@ function SheetHeader({ loan }: { loan: LoanModel }) {
   const color = loan.statusColor;
   const badge = deepShade(color);
   return (
-    <LinearGradient
+    <Gradient
       colors={[withAlpha(color, 0.15), withAlpha(color, 0.05)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -50,7 +50,7 @@ function SheetHeader({ loan }: { loan: LoanModel }) {
           <Text style={styles.badgeText}>{loan.statusDisplay}</Text>
         </View>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
@@ -120,7 +120,7 @@ export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: 
       <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
         Financial Overview
       </Text>
-      <LinearGradient
+      <Gradient
         colors={theme.colors.accentGradient.map((c) => withAlpha(c, 0.1)) as [string, string]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -146,7 +146,7 @@ export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: 
             color={amountColors.blue}
           />
         </View>
-      </LinearGradient>
+      </Gradient>
 
       <ProgressCard loan={loan} />
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
@@ -53,7 +53,7 @@ function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean
       ]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]}>
-        <LinearGradient
+        <Gradient
           colors={theme.colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}

@@ -1,5 +1,5 @@
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
@@ -77,7 +77,7 @@ function QuickStats() {
 export function LoanListHeader({ height, statsOpacity, topInset, onRefresh }: LoanListHeaderProps) {
   return (
     <Animated.View style={[styles.frame, { height }]}>
-      <LinearGradient
+      <Gradient
         colors={loanListColors.headerGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -110,7 +110,7 @@ export function LoanListHeader({ height, statsOpacity, topInset, onRefresh }: Lo
         <Animated.View style={{ opacity: statsOpacity }}>
           <QuickStats />
         </Animated.View>
-      </LinearGradient>
+      </Gradient>
     </Animated.View>
   );
 }

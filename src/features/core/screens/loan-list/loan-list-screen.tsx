@@ -9,7 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../../../../commons/palette';
@@ -242,7 +242,7 @@ export function LoanListScreen() {
         testID="loan-new"
         style={({ pressed }) => [styles.fab, { bottom: 96 + insets.bottom, opacity: pressed ? 0.85 : 1 }]}
       >
-        <LinearGradient
+        <Gradient
           colors={theme.colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -250,7 +250,7 @@ export function LoanListScreen() {
         >
           <Icon name="plus" size={22} color={palette.white} />
           <Text style={styles.fabText}>New Loan</Text>
-        </LinearGradient>
+        </Gradient>
       </Pressable>
       <BottomNavBar selectedIndex={TAB_INDEX} />
     </View>

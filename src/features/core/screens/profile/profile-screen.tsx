@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Obx } from '../../../../kit/react';
@@ -63,7 +63,7 @@ export function ProfileScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={styles.screen}>
         <Animated.View style={[styles.appBarFrame, { height: barHeight }]}>
-          <LinearGradient
+          <Gradient
             colors={[theme.colors.background, theme.colors.card]}
             style={[StyleSheet.absoluteFill, styles.appBar, { paddingTop: insets.top }]}
           >
@@ -79,7 +79,7 @@ export function ProfileScreen() {
             >
               Profile
             </Animated.Text>
-          </LinearGradient>
+          </Gradient>
         </Animated.View>
         <Animated.ScrollView
           style={styles.screen}

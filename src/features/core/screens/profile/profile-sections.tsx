@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from '../../../../commons/widgets/gradient';
 
 import type { UserModel } from '../../../../commons/models/user-model';
 import { palette } from '../../../../commons/palette';
@@ -112,7 +112,7 @@ export function SupportSection() {
         color={palette.orange}
         onPress={() => _showComingSoonSnackbar('Terms of service')}
       />
-      <LinearGradient
+      <Gradient
         colors={['transparent', theme.colors.border, 'transparent']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
