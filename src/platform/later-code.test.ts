@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { prefetchLaterCode } from './later-code.web';
+import { prefetchLaterCode, whenPageUsed } from './later-code.web';
 
 const prefetched = () =>
   Array.from(document.querySelectorAll('link[rel="prefetch"]'), (link) => link.getAttribute('href'));
@@ -27,4 +27,30 @@ describe('prefetchLaterCode in the browser', () => {
     prefetchLaterCode();
     expect(prefetched()).toEqual([]);
   });
+});
+
+describe('whenPageUsed in the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['focusin', 'pointerdown', 'keydown'])(
+    'waits for the first %s, then runs the task once however much more the page is used',
+    (first) => {
+      const task = jest.fn();
+      whenPageUsed(task);
+      jest.runAllTimers();
+      expect(task).not.toHaveBeenCalled();
+
+      document.body.dispatchEvent(new Event(first, { bubbles: true }));
+      expect(task).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(task).toHaveBeenCalledTimes(1);
+
+      for (const name of ['focusin', 'pointerdown', 'keydown']) {
+        document.body.dispatchEvent(new Event(name, { bubbles: true }));
+      }
+      jest.runAllTimers();
+      expect(task).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -21,3 +21,20 @@ export function prefetchLaterCode(): void {
     document.head.appendChild(link);
   }
 }
+
+const FIRST_USE = ['focusin', 'pointerdown', 'keydown'] as const;
+
+/**
+ * Runs `task` once, in an idle moment after the member first focuses, touches or types in the
+ * page. Work that only a member's next step needs waits for a sign that the step is coming, and
+ * never competes with the page's own start-up.
+ */
+export function whenPageUsed(task: () => void): void {
+  if (typeof document === 'undefined') return;
+  const used = () => {
+    for (const name of FIRST_USE) document.removeEventListener(name, used, true);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else setTimeout(task, 0);
+  };
+  for (const name of FIRST_USE) document.addEventListener(name, used, true);
+}
