@@ -200,19 +200,28 @@ async function main(): Promise<void> {
     }
 
     const worst = (values: number[]) => Math.max(...values);
+    // The worst run is the goal's figure; the median shows a change through the others' noise.
+    const median = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const middle = Math.floor(sorted.length / 2);
+      return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+    };
     const baseline = worst(baselineTimes);
     const report = (label: string, values: number[]) => {
       const ms = worst(values);
       console.log(
         `${label.padEnd(44)} ${ms.toFixed(1).padStart(6)} ms  (${(ms / baseline).toFixed(2)}× the baseline; ` +
-          `goal < ${GOAL_MS} ms: ${ms < GOAL_MS ? 'met' : 'NOT met'})`,
+          `goal < ${GOAL_MS} ms: ${ms < GOAL_MS ? 'met' : 'NOT met'}; median ${median(values).toFixed(1)} ms)`,
       );
     };
     console.log(`\nLongest main-thread task, CPU slowed ${CPU_SLOWDOWN}×, worst of the runs:`);
     console.log(
       `${'no input at all (the trace alone)'.padEnd(44)} ${worst(idleTimes).toFixed(1).padStart(6)} ms`,
     );
-    console.log(`${'baseline: tap on the selected chip'.padEnd(44)} ${baseline.toFixed(1).padStart(6)} ms`);
+    console.log(
+      `${'baseline: tap on the selected chip'.padEnd(44)} ${baseline.toFixed(1).padStart(6)} ms  ` +
+        `(median ${median(baselineTimes).toFixed(1)} ms)`,
+    );
     report(`append a page (${appendTimes.length} pages, up to ${PAGES * PER_PAGE} loans)`, appendTimes);
     report(`switch a chip with ${PAGES * PER_PAGE} loans (${switchTimes.length} switches)`, switchTimes);
   } finally {

@@ -1,14 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { withAlpha } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
@@ -18,6 +9,7 @@ import { useAppTheme } from '../../../../themes/app-theme';
 import type { LoanModel } from '../../models/loan-model';
 import { BarFill } from './bar-fill';
 import { cardThemeStyles, cardTints } from './card-tints';
+import { GrowingBar } from './growing-bar';
 import { amountColors } from './loan-colors';
 import { _formatCurrency, _formatDate, _getLoanTypeIcon, shortLoanNumber } from './loan-formatting';
 
@@ -45,60 +37,24 @@ interface ProgressBarProps {
   glow?: boolean;
 }
 
-// Browsers have no native animation driver; there the animation runs in JavaScript.
-const useNativeDriver = Platform.OS !== 'web';
-
-/**
- * The repayment bar: grows from nothing to the screen width × 0.8 × progress, ease-out-cubic. It is
- * drawn at its full length and scaled out from its left end, so the growth redraws nothing around
- * it on each frame and can run on the native driver.
- */
+/** The repayment bar: grows from nothing to the screen width × 0.8 × progress, ease-out-cubic. */
 export function ProgressBar({ progress, color, height, durationMs, fade, glow = false }: ProgressBarProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const target = width * 0.8 * progress;
-  const [grown] = useState(() => new Animated.Value(0));
-  // The length last aimed at: a new length grows from what is on the screen, not from nothing.
-  const aimed = useRef(0);
-
-  useEffect(() => {
-    let animation: Animated.CompositeAnimation | null = null;
-    let stopped = false;
-    // The native driver reports the scale it stopped at later, after this effect may be gone.
-    grown.stopAnimation((scale) => {
-      if (stopped) return;
-      const shown = aimed.current * scale;
-      aimed.current = target;
-      grown.setValue(target > 0 ? shown / target : 0);
-      animation = Animated.timing(grown, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      });
-      animation.start();
-    });
-    return () => {
-      stopped = true;
-      animation?.stop();
-    };
-  }, [grown, target, durationMs]);
 
   const shape = useMemo(() => StyleSheet.create({ bar: { height, borderRadius: height / 2 } }), [height]);
   return (
     <View style={[styles.track, shape.bar, cardThemeStyles(theme).track]} testID="loan-progress-track">
       {progress > 0 ? (
-        <Animated.View
-          style={[
-            shape.bar,
-            styles.bar,
-            { width: target, transform: [{ scaleX: grown }] },
-            glow ? [styles.barGlow, cardTints(color, theme).glow] : null,
-          ]}
+        <GrowingBar
+          length={target}
+          durationMs={durationMs}
+          style={[shape.bar, styles.bar, glow ? [styles.barGlow, cardTints(color, theme).glow] : null]}
           testID="loan-progress-bar"
         >
           <BarFill from={color} to={withAlpha(color, fade)} radius={height / 2} />
-        </Animated.View>
+        </GrowingBar>
       ) : null}
     </View>
   );

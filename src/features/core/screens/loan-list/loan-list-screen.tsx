@@ -1,20 +1,12 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../../../../commons/palette';
 import { EmptyState } from '../../../../commons/widgets/empty-state';
 import { Icon } from '../../../../commons/widgets/icon';
+import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
 import { navigator } from '../../../../kit/navigation';
 import { Obx, useRx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
@@ -168,10 +160,12 @@ export function LoanListScreen() {
 
   const dark = theme.dark;
   const onCardPress = useCallback((loan: LoanModel) => openDetails(loan, dark), [dark]);
-  const renderItem: ListRenderItem<LoanModel> = useCallback(
-    ({ item }) => <LoanCard loan={item} onPress={onCardPress} />,
+  const renderCard = useCallback(
+    (loan: LoanModel) => <LoanCard loan={loan} onPress={onCardPress} />,
     [onCardPress],
   );
+  // A new page or a change of the cards in view leaves the cards already drawn alone.
+  const cells = useSteadyCells(renderCard);
   const top = EXPANDED_HEADER + insets.top;
 
   return (
@@ -209,7 +203,7 @@ export function LoanListScreen() {
               style={styles.screen}
               data={c.filteredLoans.value}
               keyExtractor={(loan, index) => `${loan.id}:${index}`}
-              renderItem={renderItem}
+              {...cells}
               ListHeaderComponent={ChipsHeader}
               ListFooterComponent={TrailingItem}
               contentContainerStyle={[styles.list, { paddingTop: top }]}
