@@ -5,12 +5,12 @@ import {
   StyleSheet,
   Text,
   View,
-  type ListRenderItemInfo,
 } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
 import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
+import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
@@ -31,12 +31,13 @@ interface TransactionListProps {
  * the viewport are mounted, so a long history scrolls like a short one.
  */
 export function TransactionList({ transactions, hasMore, refresh }: TransactionListProps) {
+  const cells = useSteadyCells(renderRow);
   return (
     <FlatList
       {...refresh.scrollProps}
       data={transactions}
       keyExtractor={keyOf}
-      renderItem={renderRow}
+      {...cells}
       // The footer's top gap makes the larger gap under the last card.
       ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
       contentContainerStyle={styles.content}
@@ -54,7 +55,7 @@ export function TransactionList({ transactions, hasMore, refresh }: TransactionL
 const keyOf = (item: TransactionModel, index: number) => item.id ?? `row-${index}`;
 
 // Module-level, so the list never re-draws the rows it already holds.
-function renderRow({ item }: ListRenderItemInfo<TransactionModel>) {
+function renderRow(item: TransactionModel) {
   return (
     <TransactionRow
       transaction={item}
