@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRx } from './react';
 import { rx } from './rx';
+import { SlideFade } from './slide-fade';
 
 export interface SnackbarOptions {
   title: string;
@@ -82,18 +83,7 @@ export const snackbar = new SnackbarQueue();
 
 function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
   const insets = useSafeAreaInsets();
-  const progress = useState(() => new Animated.Value(0))[0];
   const { options, leaving } = snack;
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: leaving ? 0 : 1,
-      duration: SNACKBAR_TRANSITION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [leaving, progress]);
 
   const announcement = `${options.title}. ${options.message}`;
   useEffect(() => {
@@ -104,7 +94,10 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
   const margin = options.margin ?? {};
   const textColor = options.textColor ?? '#FFFFFF';
   return (
-    <Animated.View
+    <SlideFade
+      leaving={leaving}
+      distance={24}
+      durationMs={SNACKBAR_TRANSITION_MS}
       // Snack bars carry no actions: taps go through to what lies beneath, such as a tab bar.
       pointerEvents="none"
       accessible
@@ -121,8 +114,6 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
           marginBottom: (margin.bottom ?? DEFAULT_MARGIN) + insets.bottom,
           backgroundColor: options.backgroundColor,
           borderRadius: options.borderRadius ?? DEFAULT_RADIUS,
-          opacity: progress,
-          transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
         },
       ]}
     >
@@ -135,7 +126,7 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
           {options.message}
         </Text>
       </View>
-    </Animated.View>
+    </SlideFade>
   );
 }
 
