@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gradient } from '../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,8 +44,12 @@ interface NavItemProps {
 
 function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemProps): ReactNode {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The look the value last aimed at: a bar that mounts already showing it runs no animation.
+  const aimed = useRef(selected);
 
   useEffect(() => {
+    if (aimed.current === selected) return undefined;
+    aimed.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: animationMs,
