@@ -15,6 +15,8 @@ const startUpParts: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('expo'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('./kit/snackbar'),
   () => require('@react-navigation/routers'),
