@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
@@ -130,7 +130,9 @@ export function Main(): ReactNode {
 
   const start = useCallback(() => {
     Promise.all([initServices(), loadIconFont()]).then(
-      () => setState({ kind: 'ready' }),
+      // A transition lets React build the app's first screen in short slices rather than in one
+      // long task; the start-up splash stays until it is done.
+      () => startTransition(() => setState({ kind: 'ready' })),
       (error: unknown) => {
         debugLog(`Loading the preference store failed: ${String(error)}`);
         setState({ kind: 'storageFailed', reason: shortReason(error), retrying: false });

@@ -17,6 +17,7 @@ import { OverlayHost, ScreenLayer, overlays } from './overlays';
 import { type Binding, registry } from './registry';
 import { type LoadedRoute, RouteLoader } from './route-loader';
 import { RouteLoadFailed, RouteLoading } from './route-loading';
+import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { SnackbarHost } from './snackbar';
 
 interface NamedRoute {
@@ -360,6 +361,7 @@ export function KitApp({ routes, initialRoute, initialBinding, title, navigation
     [routes],
   );
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     // Registered after the navigation container's own listener, so it is asked first.
@@ -374,7 +376,7 @@ export function KitApp({ routes, initialRoute, initialBinding, title, navigation
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <View style={styles.root}>
         <ScreenLayer>
           <NavigationContainer
