@@ -150,7 +150,15 @@ async function untilStill(page: Page, button: Locator): Promise<void> {
     still = now === last ? still + 1 : 0;
     last = now;
   }
-  await button.scrollIntoViewIfNeeded();
+  await toMiddle(button);
+}
+
+/**
+ * Scrolls the button to the middle of the list. At the bottom edge the tab bar covers it, and
+ * the click's own scroll to reach it would move the list under the press.
+ */
+async function toMiddle(button: Locator): Promise<void> {
+  await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
 }
 
 async function main(): Promise<void> {
@@ -183,7 +191,7 @@ async function main(): Promise<void> {
     const appendTimes: number[] = [];
     for (let loaded = PER_PAGE; loaded < PAGES * PER_PAGE; loaded += PER_PAGE) {
       const button = page.getByRole('button', { name: 'Load More Loans' });
-      await button.scrollIntoViewIfNeeded();
+      await toMiddle(button);
       // Cells drawn for the scroll itself are not part of the append.
       await page.waitForTimeout(SETTLE_MS);
       await untilStill(page, button);
