@@ -3,7 +3,7 @@
 // CPU slowed down four times. The goal is under 50 ms for each. The baseline, measured in the same
 // run and window, is a tap on the chip already selected, which changes nothing on the screen.
 // Run with: npx tsx bench/loan-list.ts
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -17,6 +17,10 @@ const PER_PAGE = 20;
 /** How long after the tap the trace keeps recording: the card animations run 800 ms. */
 const SETTLE_MS = 1200;
 const ROUNDS = 3;
+/** The list counts as still once the cells and the button stay put over this many checks ... */
+const STILL_CHECKS = 3;
+/** ... this far apart. */
+const STILL_POLL_MS = 250;
 const START_MARK = 'loan-list-bench-action';
 
 function findChromium(): string {
@@ -127,6 +131,36 @@ async function longestTask(page: Page, action: () => Promise<void>): Promise<num
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
 }
 
+/**
+ * Waits until the list has stopped drawing cells for the last scroll: while it still draws them,
+ * the content above the button can change height and scroll the list under the tap, and a scroll
+ * during a press cancels the press.
+ */
+async function untilStill(page: Page, button: Locator): Promise<void> {
+  const where = async () => {
+    const box = await button.boundingBox();
+    const cells = await page.locator('[data-testid^="loan-card-"]').count();
+    return `${cells}:${box?.y ?? 'none'}`;
+  };
+  let last = await where();
+  let still = 0;
+  for (let tries = 0; still < STILL_CHECKS && tries < 50; tries += 1) {
+    await page.waitForTimeout(STILL_POLL_MS);
+    const now = await where();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  await toMiddle(button);
+}
+
+/**
+ * Scrolls the button to the middle of the list. At the bottom edge the tab bar covers it, and
+ * the click's own scroll to reach it would move the list under the press.
+ */
+async function toMiddle(button: Locator): Promise<void> {
+  await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+}
+
 async function main(): Promise<void> {
   console.log('Building the web app and starting the sandbox ...');
   const teardown = await globalSetup();
@@ -157,9 +191,10 @@ async function main(): Promise<void> {
     const appendTimes: number[] = [];
     for (let loaded = PER_PAGE; loaded < PAGES * PER_PAGE; loaded += PER_PAGE) {
       const button = page.getByRole('button', { name: 'Load More Loans' });
-      await button.scrollIntoViewIfNeeded();
+      await toMiddle(button);
       // Cells drawn for the scroll itself are not part of the append.
       await page.waitForTimeout(SETTLE_MS);
+      await untilStill(page, button);
       appendTimes.push(
         await longestTask(page, async () => {
           await button.click();

@@ -1,12 +1,9 @@
 // A list draws every mounted cell again whenever it renders: for each batch of new cells and each
 // change of the viewable items. These pieces let a FlatList skip the cells whose item is the same:
 // the cell wrapper compares its props, and the item's element is made once per item, so the
-// wrapper sees the very same children and React leaves the whole cell alone. In a browser the
-// cells also tell the list their layout without laying the page out again for each of them.
-import { memo, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+// wrapper sees the very same children and React leaves the whole cell alone.
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { View, type CellRendererProps, type ListRenderItem } from 'react-native';
-
-import { useCellLayout } from './steady-cell-layout';
 
 function sameChildren(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
@@ -20,11 +17,10 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
  * but each one tells the list about the same cell key, so the first one stays.
  */
 function SteadyCellView({ style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
-  const view = useRef<View>(null);
   // Views take a focus handler in every renderer the list runs in; their props just do not name it.
-  const handlers = { onLayout: useCellLayout(view, onLayout), onFocusCapture };
+  const handlers = { onLayout, onFocusCapture };
   return (
-    <View ref={view} style={style} {...handlers}>
+    <View style={style} {...handlers}>
       {children}
     </View>
   );
