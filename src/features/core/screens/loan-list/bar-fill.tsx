@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 
-/** The bar's colour fading to the right, filling its parent. */
+/** The bar's colour fading to the right, filling its parent; browsers draw it as plain CSS. */
 export function BarFill({ from, to, radius }: { from: string; to: string; radius: number }) {
   return (
     <Gradient
