@@ -66,6 +66,28 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Taps "Load More Loans" until the page asks for `pageNumber`. A tap that lands while the list is
+ * still drawing the cards around a fresh scroll position can miss the button in this browser; the
+ * journey is about what the pages bring, so such a tap is made again, never twice for one page.
+ */
+async function loadPage(page: Page, loadMore: Locator, pageNumber: number): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await scrollTo(page, loadMore);
+    const asked = page
+      .waitForRequest(
+        (request) =>
+          isLoansRequest(request) && new URL(request.url()).searchParams.get('page') === String(pageNumber),
+        { timeout: 3000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    await loadMore.click();
+    if (await asked) return;
+    if (attempt === 3) throw new Error(`Three taps on "Load More Loans" never asked for page ${pageNumber}.`);
+  }
+}
+
 const count = (page: Page, name: string) => page.getByTestId(`loan-count-${name}`);
 const cards = (page: Page) => page.locator('[data-testid^="loan-card-"]');
 
@@ -136,11 +158,9 @@ test('"Load More Loans" pages to the end, and then nothing follows the last card
     ...(await sandboxLoans(request, token, 'page=2&limit=20')),
   ];
   const loadMore = page.getByRole('button', { name: 'Load More Loans' });
-  await scrollTo(page, loadMore);
-  await loadMore.click();
+  await loadPage(page, loadMore, 2);
   await expect(count(page, 'total')).toHaveText(String(all.length));
-  await scrollTo(page, loadMore);
-  await loadMore.click();
+  await loadPage(page, loadMore, 3);
   await scrollTo(page, page.getByTestId(`loan-card-${all[all.length - 1].id}`));
   await expect(loadMore).toHaveCount(0);
   await expect(page.getByText('Loading more loans...')).toHaveCount(0);
