@@ -145,6 +145,29 @@ test('"Load More Transactions" pages through the whole history, each page once',
   expect(last).toHaveLength(TOTAL - 20 * (PAGES - 1));
 });
 
+test("while the next page loads, the spinner takes the button's place and the rows stay put", async ({
+  page,
+  sandbox,
+}) => {
+  await openLogin(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Transactions' }).click();
+  await expect(loadMore(page)).toBeVisible();
+  await sandbox.setFault({ endpoint: '/transactions', kind: 'delay', ms: 1500, times: 1 });
+  // At the very end of the list, where a shorter footer would pull the rows down with it.
+  await page.getByTestId('transaction-list').evaluate((node) => {
+    const scroller = node.querySelector('div') ?? node;
+    node.scrollTop = node.scrollHeight;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  const lastRow = rows(page).last();
+  const before = await lastRow.boundingBox();
+  await loadMore(page).click();
+  await expect(page.getByLabel('Loading more transactions')).toBeVisible();
+  expect(await lastRow.boundingBox()).toEqual(before);
+  await expect(loadMore(page)).toBeVisible();
+});
+
 test('each screen opens the details of a transaction with its own rows', async ({
   page,
   request,

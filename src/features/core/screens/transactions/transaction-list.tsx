@@ -69,7 +69,11 @@ function LoadMoreSection() {
         const controller = find(DashboardController);
         if (controller.isLoadingMore.value) {
           return (
-            <View style={styles.loadMore} accessible accessibilityLabel="Loading more transactions">
+            <View
+              style={[styles.loadMore, styles.loading]}
+              accessible
+              accessibilityLabel="Loading more transactions"
+            >
               <ActivityIndicator color={theme.colors.accent} />
             </View>
           );
@@ -104,6 +108,9 @@ function LoadMoreSection() {
   );
 }
 
+const BUTTON_HEIGHT = 48;
+const FOOTER_PADDING = { top: 18, bottom: 8 };
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   rowGap: { marginBottom: 10 },
@@ -112,14 +119,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 64,
-    paddingTop: 18,
-    paddingBottom: 8,
+    paddingTop: FOOTER_PADDING.top,
+    paddingBottom: FOOTER_PADDING.bottom,
   },
+  // The spinner fills the button's box, so the list keeps its length while a page loads: a
+  // shorter footer pulls the list back up under the finger and the list works through a scroll.
+  loading: { minHeight: FOOTER_PADDING.top + BUTTON_HEIGHT + FOOTER_PADDING.bottom },
   loadMoreButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 48,
+    minHeight: BUTTON_HEIGHT,
     paddingHorizontal: 20,
     borderRadius: 14,
     borderWidth: 1.5,
