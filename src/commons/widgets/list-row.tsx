@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { haptics } from '../../platform/haptics';
 import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
+import { createdStyles } from './created-styles';
 import { Icon, type IconName } from './icon';
 import { IconTile } from './icon-tile';
 
@@ -84,8 +85,8 @@ export function ListRow({
     : (titleColor ??
       (tinted ? color : surface === 'outlined' && !theme.dark ? palette.nearBlack : theme.colors.text));
   const weakColor = subtitleColor ?? (tinted ? palette.grey600 : theme.colors.textSecondary);
-  const strong = [styles.strong, { color: strongColor }];
-  const weak = [styles.weak, { color: weakColor }];
+  const strong = [styles.strong, textColor(strongColor)];
+  const weak = [styles.weak, textColor(weakColor)];
 
   const content = (
     <>
@@ -103,11 +104,11 @@ export function ListRow({
           </>
         )}
         {caption !== undefined ? (
-          <Text style={[styles.caption, { color: theme.colors.textSecondary }]}>{caption}</Text>
+          <Text style={[styles.caption, textColor(theme.colors.textSecondary)]}>{caption}</Text>
         ) : null}
       </View>
       {value !== undefined ? (
-        <Text style={[styles.value, { color: valueColor ?? theme.colors.text }]}>{value}</Text>
+        <Text style={[styles.value, textColor(valueColor ?? theme.colors.text)]}>{value}</Text>
       ) : null}
       {trailing}
       {chevron ? <Icon name="chevron-right" size={22} color={tinted ? color : palette.grey600} /> : null}
@@ -132,7 +133,7 @@ export function ListRow({
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityLabel === undefined ? subtitle : undefined}
       testID={testID}
-      style={({ pressed }) => [styles.row, surfaceStyle, { opacity: pressed ? 0.7 : 1 }, style]}
+      style={({ pressed }) => [styles.row, surfaceStyle, pressed ? styles.pressed : styles.idle, style]}
     >
       {content}
     </Pressable>
@@ -143,6 +144,8 @@ function isGiven(value: string | undefined): value is string {
   return value !== undefined;
 }
 
+const textColor = createdStyles((color: string) => ({ color }));
+
 function surfaceFor(
   surface: ListRowSurface,
   color: string,
@@ -150,29 +153,38 @@ function surfaceFor(
   dark: boolean,
   card: string,
 ): ViewStyle | null {
-  switch (surface) {
-    case 'plain':
-      return null;
-    case 'outlined':
-      return {
-        ...styles.framed,
-        backgroundColor: dark ? palette.faintWhite : palette.grey100,
-        borderColor: destructive ? withAlpha(palette.red, 0.2) : dark ? palette.grey700 : palette.grey200,
-      };
-    case 'tinted':
-      return {
-        ...styles.framed,
-        backgroundColor: withAlpha(color, 0.07),
-        borderColor: withAlpha(color, 0.2),
-      };
-    case 'card':
-      return { ...styles.framed, backgroundColor: card, borderColor: 'transparent' };
-  }
+  return surface === 'plain' ? null : framedSurface(surface, color, destructive, dark, card);
 }
+
+const framedSurface = createdStyles(
+  (
+    surface: Exclude<ListRowSurface, 'plain'>,
+    color: string,
+    destructive: boolean,
+    dark: boolean,
+    card: string,
+  ): ViewStyle => {
+    switch (surface) {
+      case 'outlined':
+        return {
+          ...FRAMED,
+          backgroundColor: dark ? palette.faintWhite : palette.grey100,
+          borderColor: destructive ? withAlpha(palette.red, 0.2) : dark ? palette.grey700 : palette.grey200,
+        };
+      case 'tinted':
+        return { ...FRAMED, backgroundColor: withAlpha(color, 0.07), borderColor: withAlpha(color, 0.2) };
+      case 'card':
+        return { ...FRAMED, backgroundColor: card, borderColor: 'transparent' };
+    }
+  },
+);
+
+const FRAMED: ViewStyle = { padding: 14, borderRadius: 16, borderWidth: 1 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  framed: { padding: 14, borderRadius: 16, borderWidth: 1 },
+  pressed: { opacity: 0.7 },
+  idle: { opacity: 1 },
   texts: { flex: 1, gap: 2 },
   strong: { fontSize: 15, fontWeight: 'bold' },
   weak: { fontSize: 12 },

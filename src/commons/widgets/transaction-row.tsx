@@ -5,6 +5,7 @@ import { Gradient } from './gradient';
 import type { TransactionModel } from '../../features/core/models/transaction-model';
 import { Formatters } from '../../utils/formatters';
 import { palette, withAlpha } from '../palette';
+import { createdStyles } from './created-styles';
 import { Icon } from './icon';
 import { IconTile } from './icon-tile';
 import { ListRow } from './list-row';
@@ -26,7 +27,7 @@ export function TransactionGradientTile({ type, size = 24, style }: TransactionT
       colors={[withAlpha(color, 0.8), color]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.gradientTile, { padding: size / 2, borderRadius: size / 2 }, style]}
+      style={[styles.gradientTile, tileShape(size), style]}
     >
       <Icon name={icon} size={size} color={palette.white} />
     </Gradient>
@@ -101,21 +102,23 @@ export const TransactionRow = memo(function TransactionRow({
       style={[styles.row, style]}
       trailing={
         <View style={styles.trailing}>
-          <Text style={[styles.amount, { color: amountColor }]}>{amount}</Text>
+          <Text style={[styles.amount, textColor(amountColor)]}>{amount}</Text>
           {date === null ? null : card ? (
-            <View
-              style={[styles.chip, { backgroundColor: theme.dark ? palette.faintWhite : palette.grey100 }]}
-            >
-              <Text style={[styles.chipText, { color: theme.colors.textSecondary }]}>{date}</Text>
+            <View style={[styles.chip, chipColor(theme.dark ? palette.faintWhite : palette.grey100)]}>
+              <Text style={[styles.chipText, textColor(theme.colors.textSecondary)]}>{date}</Text>
             </View>
           ) : (
-            <Text style={[styles.date, { color: theme.colors.textSecondary }]}>{date}</Text>
+            <Text style={[styles.date, textColor(theme.colors.textSecondary)]}>{date}</Text>
           )}
         </View>
       }
     />
   );
 });
+
+const tileShape = createdStyles((size: number) => ({ padding: size / 2, borderRadius: size / 2 }));
+const textColor = createdStyles((color: string) => ({ color }));
+const chipColor = createdStyles((color: string) => ({ backgroundColor: color }));
 
 const styles = StyleSheet.create({
   row: { borderRadius: 16 },
