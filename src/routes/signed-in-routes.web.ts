@@ -8,18 +8,19 @@ import { prepareTextLooks, systemFontFamilies, type TextLook } from './text-look
  * snack bar that greets the member there.
  */
 const DASHBOARD_LOOKS: readonly TextLook[] = [
+  // First the looks with signs that need a fallback font: the amounts and the role line.
+  { size: 15, weight: 'bold' },
+  { size: 12, weight: '600' },
   { size: 20, weight: '600' },
   { size: 26, weight: 'bold' },
   { size: 22, weight: 'bold' },
   { size: 14, weight: 'normal' },
-  { size: 12, weight: '600' },
   { size: 13, weight: '600' },
   { size: 18, weight: 'bold' },
   { size: 13, weight: 'normal' },
   { size: 24, weight: 'bold' },
   { size: 14, weight: '600' },
   { size: 15, weight: '600' },
-  { size: 15, weight: 'bold' },
   { size: 12, weight: 'normal' },
   { size: 11, weight: '600' },
   { size: 10, weight: 'normal' },

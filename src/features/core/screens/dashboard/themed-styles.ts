@@ -1,16 +1,18 @@
 import { StyleSheet } from 'react-native';
 
-import type { AppTheme } from '../../../../themes/app-theme';
+import { darkTheme, lightTheme, type AppTheme } from '../../../../themes/app-theme';
 
 /**
- * Styles that depend on the theme, created once per theme. Created styles are resolved once and
- * then reused, where an inline style object is resolved again on every render.
+ * Styles that depend on the theme, created once per theme: created styles are resolved once and
+ * then reused, where an inline style object is resolved again on every render. The app's two
+ * themes get theirs when the module loads, ahead of the first render; another theme (a sheet's
+ * surface) gets its own when first drawn.
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   make: (theme: AppTheme) => T,
 ): (theme: AppTheme) => T {
   const made = new WeakMap<AppTheme, T>();
-  return (theme) => {
+  const stylesFor = (theme: AppTheme) => {
     let styles = made.get(theme);
     if (styles === undefined) {
       styles = StyleSheet.create(make(theme));
@@ -18,4 +20,7 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
     }
     return styles;
   };
+  stylesFor(lightTheme);
+  stylesFor(darkTheme);
+  return stylesFor;
 }
