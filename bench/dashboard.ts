@@ -7,6 +7,7 @@
 // Ratios compare the long history's appends with the first appends of the same run, and the
 // sign-in with the server's time.
 // Run with: npx tsx bench/dashboard.ts [--port 8809] [--dir <an existing build for that port>]
+//   [--sign-in-only] [--sign-ins N]: only the sign-in, N times (5 by default) for a median.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -175,8 +176,52 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+interface SignIn {
+  total: number;
+  login: number;
+  dashboard: number;
+  firstPage: number;
+}
+
+const beyond = (run: SignIn) => run.total - run.login - run.dashboard - run.firstPage;
+
+/** Signs in from the login screen; the time from the tap to the figures painted, and the server's part. */
+async function signIn(page: Page, cdp: CDPSession, email: string, password: string): Promise<SignIn> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await markNextTap(page);
+  const figures = paintedWhen(page, '[data-testid="summary-Total Savings"]');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const total = (await figures) - (await tapTime(page));
+  return {
+    total,
+    login: await serverTime(page, '/api/v1/login'),
+    dashboard: await serverTime(page, '/api/v1/dashboard'),
+    firstPage: await serverTime(page, '/api/v1/transactions'),
+  };
+}
+
+function printSignIns(runs: SignIn[]): void {
+  console.log('\nSign-in to the dashboard figures painted:');
+  for (const run of runs) {
+    console.log(
+      `  total ${ms(run.total)}; server: /login ${ms(run.login)}, /dashboard ${ms(run.dashboard)}, page 1 ${ms(run.firstPage)}; beyond ${ms(beyond(run))}`,
+    );
+  }
+  const server = median(runs.map((run) => run.login + run.dashboard + run.firstPage));
+  const total = median(runs.map((run) => run.total));
+  if (runs.length > 1) console.log(`  median of ${runs.length} sign-ins:`);
+  console.log(`  total: ${ms(total)}, server: ${ms(server)}`);
+  console.log(`  beyond the server's time: ${ms(median(runs.map(beyond)))} (goal < 150 ms)`);
+  console.log(`  ratio total / server: ${(total / server).toFixed(2)}`);
+}
+
 async function main(): Promise<void> {
   const port = Number(option('port') ?? 8809);
+  // Only the sign-in, repeated in fresh pages for a median; the appends are left out.
+  const signInOnly = process.argv.includes('--sign-in-only');
+  const signIns = Number(option('sign-ins') ?? (signInOnly ? 5 : 1));
   const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
   const webRoot = option('dir') ?? path.join(workDir, 'web');
   const settings = {
@@ -190,29 +235,34 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     if (option('dir') === undefined) await build(`${sandbox.origin}/api/v1`, webRoot);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(PAGE_HELPERS);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(sandbox.origin);
-    await page.getByLabel('Email', { exact: true }).fill(settings.demoEmail);
-    await page.getByLabel('Password', { exact: true }).fill(settings.demoPassword);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const openApp = async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(PAGE_HELPERS);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(sandbox.origin);
+      return { context, page, cdp };
+    };
 
-    // Sign-in to figures.
-    await markNextTap(page);
-    const figures = paintedWhen(page, '[data-testid="summary-Total Savings"]');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const signedIn = (await figures) - (await tapTime(page));
-    const loginServer = await serverTime(page, '/api/v1/login');
-    const dashboardServer = await serverTime(page, '/api/v1/dashboard');
-    const pageServer = await serverTime(page, '/api/v1/transactions');
-    const server = loginServer + dashboardServer + pageServer;
+    // Sign-in to figures; every sign-in but the last in a page of its own, closed after it.
+    const runs: SignIn[] = [];
+    for (let run = 1; run < signIns; run += 1) {
+      const earlier = await openApp();
+      runs.push(await signIn(earlier.page, earlier.cdp, settings.demoEmail, settings.demoPassword));
+      await earlier.context.close();
+    }
+    const { page, cdp } = await openApp();
+    runs.push(await signIn(page, cdp, settings.demoEmail, settings.demoPassword));
+    if (signInOnly) {
+      console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, 390 x 844, history of ${HISTORY} entries`);
+      printSignIns(runs);
+      return;
+    }
 
     // A number on each coming page tells when its rows are on screen.
     const refs = await pageRefs(sandbox.origin, settings.demoEmail, settings.demoPassword);
@@ -246,7 +296,6 @@ async function main(): Promise<void> {
         longest,
       });
     }
-
     const first = appends.slice(0, 5);
     const last = appends.slice(-5);
     const all = appends.map((a) => a.tapToPaint);
@@ -274,13 +323,7 @@ async function main(): Promise<void> {
     console.log(
       `  ratio last / first: ${(median(last.map((a) => a.tapToPaint)) / median(first.map((a) => a.tapToPaint))).toFixed(2)}`,
     );
-    console.log('\nSign-in to the dashboard figures painted:');
-    console.log(`  total: ${ms(signedIn)}`);
-    console.log(
-      `  server: /login ${ms(loginServer)}, /dashboard ${ms(dashboardServer)}, page 1 ${ms(pageServer)}`,
-    );
-    console.log(`  beyond the server's time: ${ms(signedIn - server)} (goal < 150 ms)`);
-    console.log(`  ratio total / server: ${(signedIn / server).toFixed(2)}`);
+    printSignIns(runs);
   } finally {
     await browser.close();
     await sandbox.stop();

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 
 interface GradientHeaderCardProps {
@@ -40,7 +40,7 @@ export function GradientHeaderCard({
   const theme = useSurfaceTheme();
   return (
     <View style={[{ borderRadius: radius }, glow ? styles.glow : null, style]} testID={testID}>
-      <LinearGradient
+      <Gradient
         colors={colors ?? theme.colors.accentGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -58,7 +58,7 @@ export function GradientHeaderCard({
         ) : null}
         {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
         {children}
-      </LinearGradient>
+      </Gradient>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSurfaceTheme } from './surface-theme';
 
@@ -22,7 +22,22 @@ export function SkeletonBlock({ width = '100%', height, radius = 8, style, testI
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[{ width, height, borderRadius: radius, backgroundColor: theme.colors.skeleton }, style]}
+      style={[shapeStyle(width, height, radius, theme.colors.skeleton), style]}
     />
   );
+}
+
+/** Each shape's style, created once: a screen of placeholders uses only a few shapes. */
+const shapes = new Map<string, ViewStyle>();
+
+function shapeStyle(width: DimensionValue, height: number, radius: number, color: string): ViewStyle {
+  const key = `${String(width)} ${height} ${radius} ${color}`;
+  let shape = shapes.get(key);
+  if (shape === undefined) {
+    shape = StyleSheet.create({
+      shape: { width, height, borderRadius: radius, backgroundColor: color },
+    }).shape;
+    shapes.set(key, shape);
+  }
+  return shape;
 }

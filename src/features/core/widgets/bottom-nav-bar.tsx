@@ -43,9 +43,75 @@ interface NavItemProps {
 }
 
 function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemProps): ReactNode {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  // The look the value last aimed at: a bar that mounts already showing it runs no animation.
-  const aimed = useRef(selected);
+  // The selection a bar mounts with is drawn without animated values: most bars never change it.
+  const [mountedSelected] = useState(selected);
+  const [moved, setMoved] = useState(false);
+  if (!moved && selected !== mountedSelected) setMoved(true);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      // The web build reads the selected state only from the ARIA attribute.
+      aria-selected={selected}
+      style={styles.item}
+      testID={`bottom-nav-${label.toLowerCase()}`}
+    >
+      <View style={styles.iconBox}>
+        {moved ? (
+          <MovingIcon
+            outlineIcon={outlineIcon}
+            filledIcon={filledIcon}
+            selected={selected}
+            from={mountedSelected}
+          />
+        ) : (
+          <RestingIcon outlineIcon={outlineIcon} filledIcon={filledIcon} selected={selected} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+interface TabIconProps {
+  outlineIcon: IconName;
+  filledIcon: IconName;
+  selected: boolean;
+}
+
+/** The icon at rest: the filled icon on the highlight, or the outline alone. */
+function RestingIcon({ outlineIcon, filledIcon, selected }: TabIconProps): ReactNode {
+  if (!selected) {
+    return (
+      <View style={styles.icon}>
+        <Icon name={outlineIcon} size={iconSize} color={palette.grey} />
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={styles.highlight}>
+        <Highlight />
+      </View>
+      <View style={styles.icon}>
+        <Icon name={filledIcon} size={iconSize} color={palette.accent} />
+      </View>
+    </>
+  );
+}
+
+/** The icon once the selection has changed: highlight and icons fade and grow into place. */
+function MovingIcon({
+  outlineIcon,
+  filledIcon,
+  selected,
+  from,
+}: TabIconProps & { from: boolean }): ReactNode {
+  const [progress] = useState(() => new Animated.Value(from ? 1 : 0));
+  // The look the value last aimed at.
+  const aimed = useRef(from);
 
   useEffect(() => {
     if (aimed.current === selected) return undefined;
@@ -62,33 +128,28 @@ function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemP
   const outlineOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The web build reads the selected state only from the ARIA attribute.
-      aria-selected={selected}
-      style={styles.item}
-      testID={`bottom-nav-${label.toLowerCase()}`}
-    >
-      <View style={styles.iconBox}>
-        <Animated.View style={[styles.highlight, { opacity: progress, transform: [{ scale: progress }] }]}>
-          <Gradient
-            colors={highlightGradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-        <Animated.View style={[styles.icon, { opacity: outlineOpacity }]}>
-          <Icon name={outlineIcon} size={iconSize} color={palette.grey} />
-        </Animated.View>
-        <Animated.View style={[styles.icon, { opacity: progress }]}>
-          <Icon name={filledIcon} size={iconSize} color={palette.accent} />
-        </Animated.View>
-      </View>
-    </Pressable>
+    <>
+      <Animated.View style={[styles.highlight, { opacity: progress, transform: [{ scale: progress }] }]}>
+        <Highlight />
+      </Animated.View>
+      <Animated.View style={[styles.icon, { opacity: outlineOpacity }]}>
+        <Icon name={outlineIcon} size={iconSize} color={palette.grey} />
+      </Animated.View>
+      <Animated.View style={[styles.icon, { opacity: progress }]}>
+        <Icon name={filledIcon} size={iconSize} color={palette.accent} />
+      </Animated.View>
+    </>
+  );
+}
+
+function Highlight(): ReactNode {
+  return (
+    <Gradient
+      colors={highlightGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 

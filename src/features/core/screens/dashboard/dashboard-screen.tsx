@@ -13,6 +13,7 @@ import { BottomNavBar } from '../../widgets/bottom-nav-bar';
 import { QuickActions } from './quick-actions';
 import { RecentTransactions } from './recent-transactions';
 import { SummarySection } from './summary-section';
+import { themedStyles } from './themed-styles';
 import { WelcomeSection } from './welcome-section';
 
 /** The home screen: the greeting, the headline figures, quick actions and the latest transactions. */
@@ -28,7 +29,7 @@ export function DashboardScreen() {
   });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.screen, colored(theme).screen]}>
       <ScreenAppBar title="Dashboard" action={refresh.button} />
       <View style={styles.screen} {...refresh.containerProps}>
         <ScrollView
@@ -52,6 +53,8 @@ export function DashboardScreen() {
     </View>
   );
 }
+
+const colored = themedStyles((theme) => ({ screen: { backgroundColor: theme.colors.background } }));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

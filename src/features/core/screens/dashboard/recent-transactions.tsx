@@ -9,6 +9,7 @@ import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
+import { themedStyles } from './themed-styles';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 const SHOWN = 5;
@@ -16,21 +17,20 @@ const SHOWN = 5;
 /** "Recent Transactions": the first five of the paged list, its placeholders or its empty state. */
 export function RecentTransactions() {
   const theme = useAppTheme();
+  const look = colored(theme);
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+        <Text style={[styles.heading, look.text]} accessibilityRole="header">
           Recent Transactions
         </Text>
         <Pressable
           onPress={() => navigator.toNamed('/transactions')}
           accessibilityRole="button"
           accessibilityLabel="View All"
-          style={({ pressed }) => [styles.viewAll, { opacity: pressed ? 0.6 : 1 }]}
+          style={({ pressed }) => [styles.viewAll, pressed && styles.viewAllPressed]}
         >
-          <Text style={[styles.viewAllText, { color: theme.dark ? theme.colors.accent : palette.deepBlue }]}>
-            View All
-          </Text>
+          <Text style={[styles.viewAllText, look.viewAll]}>View All</Text>
         </Pressable>
       </View>
       <Obx>
@@ -61,7 +61,7 @@ export function RecentTransactions() {
 
 /** Three static placeholder rows: a square, two text bars and an amount bar. */
 function TransactionsSkeleton() {
-  const theme = useAppTheme();
+  const look = colored(useAppTheme());
   return (
     <View
       style={styles.list}
@@ -70,7 +70,7 @@ function TransactionsSkeleton() {
       testID="transactions-skeleton"
     >
       {[0, 1, 2].map((key) => (
-        <View key={key} style={[styles.skeletonRow, { backgroundColor: theme.colors.card }]}>
+        <View key={key} style={[styles.skeletonRow, look.card]}>
           <SkeletonBlock width={44} height={44} radius={12} />
           <View style={styles.skeletonTexts}>
             <SkeletonBlock width="60%" height={14} />
@@ -84,23 +84,29 @@ function TransactionsSkeleton() {
 }
 
 function EmptyTransactions() {
-  const theme = useAppTheme();
+  const look = colored(useAppTheme());
   return (
-    <View style={[styles.empty, { backgroundColor: theme.colors.card }]} testID="recent-empty">
+    <View style={[styles.empty, look.card]} testID="recent-empty">
       <Icon name="receipt-text-outline" size={56} color={palette.grey} />
-      <Text style={[styles.emptyTitle, { color: theme.colors.text }]}>No transactions yet</Text>
-      <Text style={[styles.emptyText, { color: theme.colors.textSecondary }]}>
-        Your transaction history will appear here
-      </Text>
+      <Text style={[styles.emptyTitle, look.text]}>No transactions yet</Text>
+      <Text style={[styles.emptyText, look.secondaryText]}>Your transaction history will appear here</Text>
     </View>
   );
 }
+
+const colored = themedStyles((theme) => ({
+  text: { color: theme.colors.text },
+  secondaryText: { color: theme.colors.textSecondary },
+  viewAll: { color: theme.dark ? theme.colors.accent : palette.deepBlue },
+  card: { backgroundColor: theme.colors.card },
+}));
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
   viewAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  viewAllPressed: { opacity: 0.6 },
   viewAllText: { fontSize: 15, fontWeight: '600' },
   list: { gap: 10 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, borderRadius: 16 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Card } from '../../../../commons/widgets/card';
@@ -7,9 +7,10 @@ import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { Formatters } from '../../../../utils/formatters';
 import { DashboardController } from '../../controllers/dashboard-controller';
+import { themedStyles } from './themed-styles';
 
 const ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
   ['total savings', 'piggy-bank'],
@@ -25,12 +26,10 @@ export function _getIconForTitle(title: string): IconName {
 /** "Account Overview": the two headline figures in the short form, or their placeholders. */
 export function SummarySection() {
   const theme = useAppTheme();
-  // On a dark card the deep shades are too dark to read: the theme's lighter ones stand in.
-  const green = theme.colors.success;
-  const blue = theme.dark ? palette.blue : palette.deepBlue;
+  const look = colored(theme);
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
+      <Text style={[styles.heading, look.heading]} accessibilityRole="header">
         Account Overview
       </Text>
       <Obx>
@@ -42,12 +41,14 @@ export function SummarySection() {
               <SummaryCard
                 title="Total Savings"
                 value={Formatters.compactCurrency(controller.totalSavings.value)}
-                color={green}
+                color={theme.colors.success}
+                valueStyle={look.savings}
               />
               <SummaryCard
                 title="Loan Balance"
                 value={Formatters.compactCurrency(controller.loanBalance.value)}
-                color={blue}
+                color={loanColor(theme)}
+                valueStyle={look.loan}
               />
             </View>
           );
@@ -57,7 +58,14 @@ export function SummarySection() {
   );
 }
 
-function SummaryCard({ title, value, color }: { title: string; value: string; color: string }) {
+interface SummaryCardProps {
+  title: string;
+  value: string;
+  color: string;
+  valueStyle: StyleProp<TextStyle>;
+}
+
+function SummaryCard({ title, value, color, valueStyle }: SummaryCardProps) {
   const theme = useAppTheme();
   return (
     <Card style={styles.card}>
@@ -69,9 +77,9 @@ function SummaryCard({ title, value, color }: { title: string; value: string; co
       >
         <View style={styles.cardHead}>
           <IconTile icon={_getIconForTitle(title)} color={color} size={18} style={styles.tile} />
-          <Text style={[styles.cardTitle, { color: theme.colors.textSecondary }]}>{title}</Text>
+          <Text style={[styles.cardTitle, colored(theme).cardTitle]}>{title}</Text>
         </View>
-        <Text style={[styles.value, { color }]}>{value}</Text>
+        <Text style={[styles.value, valueStyle]}>{value}</Text>
       </View>
     </Card>
   );
@@ -81,7 +89,7 @@ function SummaryCard({ title, value, color }: { title: string; value: string; co
 function SummarySkeleton() {
   const theme = useAppTheme();
   const card = (key: number) => (
-    <View key={key} style={[styles.card, styles.skeletonCard, { backgroundColor: theme.colors.card }]}>
+    <View key={key} style={[styles.card, styles.skeletonCard, colored(theme).skeletonCard]}>
       <SkeletonBlock width={36} height={36} radius={10} />
       <SkeletonBlock width="70%" height={12} />
       <SkeletonBlock width="50%" height={20} />
@@ -99,6 +107,17 @@ function SummarySkeleton() {
     </View>
   );
 }
+
+// On a dark card the deep blue is too dark to read: the lighter one stands in.
+const loanColor = (theme: AppTheme) => (theme.dark ? palette.blue : palette.deepBlue);
+
+const colored = themedStyles((theme) => ({
+  heading: { color: theme.colors.text },
+  cardTitle: { color: theme.colors.textSecondary },
+  savings: { color: theme.colors.success },
+  loan: { color: loanColor(theme) },
+  skeletonCard: { backgroundColor: theme.colors.card },
+}));
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
