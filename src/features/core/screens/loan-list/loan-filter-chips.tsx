@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 
@@ -23,7 +23,14 @@ const chips: readonly Chip[] = [
 const animationMs = 200;
 const useNativeDriver = Platform.OS !== 'web';
 
-function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean; onPress: () => void }) {
+interface FilterChipProps {
+  chip: Chip;
+  selected: boolean;
+  onSelect: (value: string) => void;
+}
+
+// A new selection draws only the two chips whose look changes.
+const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: FilterChipProps) {
   const theme = useAppTheme();
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
 
@@ -40,7 +47,7 @@ function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean
   const color = selected ? palette.white : theme.colors.textSecondary;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onSelect(chip.value)}
       accessibilityRole="tab"
       accessibilityLabel={chip.label}
       accessibilityState={{ selected }}
@@ -64,7 +71,7 @@ function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean
       <Text style={[styles.label, { color }, selected ? styles.selectedLabel : null]}>{chip.label}</Text>
     </Pressable>
   );
-}
+});
 
 /** The status filter: one row of chips, the selected one on the accent gradient. */
 export function LoanFilterChips({
@@ -78,12 +85,7 @@ export function LoanFilterChips({
     <View accessibilityRole="tablist" accessibilityLabel="Filter loans by status">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {chips.map((chip) => (
-          <FilterChip
-            key={chip.value}
-            chip={chip}
-            selected={chip.value === selected}
-            onPress={() => onSelect(chip.value)}
-          />
+          <FilterChip key={chip.value} chip={chip} selected={chip.value === selected} onSelect={onSelect} />
         ))}
       </ScrollView>
     </View>
