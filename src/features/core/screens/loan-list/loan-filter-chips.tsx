@@ -4,7 +4,7 @@ import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 
 interface Chip {
   label: string;
@@ -21,6 +21,30 @@ const chips: readonly Chip[] = [
 ];
 
 const animationMs = 200;
+
+// The theme's chip colours as styles, made once per theme: a browser turns them into classes once,
+// where a style object made during a render is worked out again on every press of the chip.
+const themedStyles = new WeakMap<AppTheme, ReturnType<typeof makeThemedStyles>>();
+
+function makeThemedStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    chip: {
+      backgroundColor: theme.dark ? palette.grey800 : palette.grey100,
+      borderColor: theme.colors.border,
+    },
+    label: { color: theme.colors.textSecondary },
+    selectedLabel: { color: palette.white },
+  });
+}
+
+function stylesFor(theme: AppTheme) {
+  let found = themedStyles.get(theme);
+  if (found === undefined) {
+    found = makeThemedStyles(theme);
+    themedStyles.set(theme, found);
+  }
+  return found;
+}
 const useNativeDriver = Platform.OS !== 'web';
 
 interface FilterChipProps {
@@ -45,6 +69,7 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
   }, [look, selected]);
 
   const color = selected ? palette.white : theme.colors.textSecondary;
+  const themed = stylesFor(theme);
   return (
     <Pressable
       onPress={() => onSelect(chip.value)}
@@ -53,11 +78,7 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={`loan-filter-${chip.value}`}
-      style={[
-        styles.chip,
-        { backgroundColor: theme.dark ? palette.grey800 : palette.grey100, borderColor: theme.colors.border },
-        selected ? styles.selectedShadow : null,
-      ]}
+      style={[styles.chip, themed.chip, selected ? styles.selectedShadow : null]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]}>
         <Gradient
@@ -68,7 +89,9 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
         />
       </Animated.View>
       <Icon name={chip.icon} size={16} color={color} />
-      <Text style={[styles.label, { color }, selected ? styles.selectedLabel : null]}>{chip.label}</Text>
+      <Text style={[styles.label, selected ? [themed.selectedLabel, styles.selectedLabel] : themed.label]}>
+        {chip.label}
+      </Text>
     </Pressable>
   );
 });

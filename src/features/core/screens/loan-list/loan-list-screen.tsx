@@ -16,6 +16,7 @@ import { LoanListController } from '../../controllers/loan-list-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanModel } from '../../models/loan-model';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { afterTheTap } from './after-the-tap';
 import { LoanCard, PlaceholderCard } from './loan-card';
 import { screenBackground } from './loan-colors';
 import { _showModernLoanDetails } from './loan-details-sheet';
@@ -66,10 +67,12 @@ function LoansEmptyState() {
 
 function selectStatus(value: string): void {
   haptics.selection();
-  const c = controller();
-  // The chip shows its selection at once; the list for the new filter follows as a transition,
-  // drawn in slices, so the tap does not wait for the old cards to go and the new ones to be made.
-  if (value !== c.selectedStatus.peek()) startTransition(() => c.filterByStatus(value));
+  afterTheTap(() => {
+    const c = controller();
+    // The chip shows its selection at once; the list for the new filter follows as a transition,
+    // drawn in slices, so the tap does not wait for the old cards to go and the new ones to be made.
+    if (value !== c.selectedStatus.peek()) startTransition(() => c.filterByStatus(value));
+  });
 }
 
 // It reads its own state, so a new page or filter does not draw it again through the list.

@@ -8,10 +8,11 @@ import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
+import { afterTheTap } from './after-the-tap';
 
 function loadMore(): void {
   haptics.light();
-  find(LoanListController).loadMoreLoans();
+  afterTheTap(() => find(LoanListController).loadMoreLoans());
 }
 
 interface TrailingProps {
