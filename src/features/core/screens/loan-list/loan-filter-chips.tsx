@@ -4,7 +4,8 @@ import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
+import { useAppTheme } from '../../../../themes/app-theme';
+import { stylesPerTheme } from './themed-styles';
 
 interface Chip {
   label: string;
@@ -22,29 +23,18 @@ const chips: readonly Chip[] = [
 
 const animationMs = 200;
 
-// The theme's chip colours as styles, made once per theme: a browser turns them into classes once,
-// where a style object made during a render is worked out again on every press of the chip.
-const themedStyles = new WeakMap<AppTheme, ReturnType<typeof makeThemedStyles>>();
-
-function makeThemedStyles(theme: AppTheme) {
-  return StyleSheet.create({
+// The theme's chip colours, as styles made once per theme.
+const stylesFor = stylesPerTheme((theme) =>
+  StyleSheet.create({
     chip: {
       backgroundColor: theme.dark ? palette.grey800 : palette.grey100,
       borderColor: theme.colors.border,
     },
     label: { color: theme.colors.textSecondary },
     selectedLabel: { color: palette.white },
-  });
-}
+  }),
+);
 
-function stylesFor(theme: AppTheme) {
-  let found = themedStyles.get(theme);
-  if (found === undefined) {
-    found = makeThemedStyles(theme);
-    themedStyles.set(theme, found);
-  }
-  return found;
-}
 const useNativeDriver = Platform.OS !== 'web';
 
 interface FilterChipProps {

@@ -6,14 +6,25 @@ import { Icon } from '../../../../commons/widgets/icon';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
 import { afterTheTap } from './after-the-tap';
+import { stylesPerTheme } from './themed-styles';
 
 function loadMore(): void {
   haptics.light();
   afterTheTap(() => find(LoanListController).loadMoreLoans());
 }
+
+// The accent itself is too pale for text on the light background; its deeper end reads well.
+const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.accent : palette.accentEnd);
+
+const stylesFor = stylesPerTheme((theme) =>
+  StyleSheet.create({
+    loadMore: { borderColor: accentText(theme) },
+    loadMoreText: { color: accentText(theme) },
+  }),
+);
 
 interface TrailingProps {
   loadingMore: boolean;
@@ -23,8 +34,7 @@ interface TrailingProps {
 /** The spinner while a page loads, "Load More Loans" while there may be more, or a little room. */
 const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps) {
   const theme = useAppTheme();
-  // The accent itself is too pale for text on the light background; its deeper end reads well.
-  const accentText = theme.dark ? theme.colors.accent : palette.accentEnd;
+  const themed = stylesFor(theme);
   if (loadingMore) {
     return (
       <View style={styles.trailing} testID="loan-loading-more">
@@ -44,10 +54,10 @@ const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps)
       accessibilityRole="button"
       accessibilityLabel="Load More Loans"
       testID="loan-load-more"
-      style={({ pressed }) => [styles.loadMore, { borderColor: accentText, opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [styles.loadMore, themed.loadMore, pressed ? styles.pressed : null]}
     >
-      <Icon name="chevron-down" size={22} color={accentText} />
-      <Text style={[styles.loadMoreText, { color: accentText }]}>Load More Loans</Text>
+      <Icon name="chevron-down" size={22} color={accentText(theme)} />
+      <Text style={[styles.loadMoreText, themed.loadMoreText]}>Load More Loans</Text>
     </Pressable>
   );
 });
@@ -88,4 +98,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   loadMoreText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
 });
