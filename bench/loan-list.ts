@@ -2,13 +2,17 @@
 // and while a status chip is switched with 200 loans loaded, in Chromium at phone size with the
 // CPU slowed down four times. The goal is under 50 ms for each. The baseline, measured in the same
 // run and window, is a tap on the chip already selected, which changes nothing on the screen.
-// Run with: npx tsx bench/loan-list.ts
+// Run with: npx tsx bench/loan-list.ts [--port 8809 --dir <an existing build for that port>]
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import globalSetup from '../e2e/global-setup';
 import { DEMO } from '../e2e/demo-members';
+import { launchSandbox } from '../sandbox/launch';
+import { readSettings } from '../sandbox/settings';
 
 const GOAL_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -22,6 +26,34 @@ const STILL_CHECKS = 3;
 /** ... this far apart. */
 const STILL_POLL_MS = 250;
 const START_MARK = 'loan-list-bench-action';
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+/**
+ * Serves the build given with --dir from a sandbox on --port (the port the build was made for), or
+ * builds the app afresh as the browser journeys do. Sets the address to open; returns the teardown.
+ */
+async function startApp(): Promise<() => Promise<void>> {
+  const dir = option('dir');
+  if (dir === undefined) {
+    console.log('Building the web app and starting the sandbox ...');
+    return globalSetup();
+  }
+  const port = Number(option('port') ?? 8809);
+  const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
+  const sandbox = await launchSandbox(
+    { ...readSettings({}), port, databasePath: path.join(workDir, 'sandbox.db'), webRoot: path.resolve(dir) },
+    { connectOrigins: [`http://127.0.0.1:${port}`] },
+  );
+  process.env.E2E_BASE_URL = sandbox.origin;
+  return async () => {
+    await sandbox.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  };
+}
 
 function findChromium(): string {
   const output = execFileSync(
@@ -132,25 +164,31 @@ async function longestTask(page: Page, action: () => Promise<void>): Promise<num
 }
 
 /**
- * Waits until the list has stopped drawing cells for the last scroll: while it still draws them,
- * the content above the button can change height and scroll the list under the tap, and a scroll
- * during a press cancels the press.
+ * Brings the button to the middle of the screen and waits until the list has stopped drawing cells
+ * for the scroll: while it still draws them, the content above the button can change height and
+ * move the button away from the point to tap, and a scroll during a press cancels the press.
+ * Scrolls again while the cells drawn meanwhile have moved the button off the middle.
  */
 async function untilStill(page: Page, button: Locator): Promise<void> {
   const where = async () => {
     const box = await button.boundingBox();
     const cells = await page.locator('[data-testid^="loan-card-"]').count();
-    return `${cells}:${box?.y ?? 'none'}`;
+    return { key: `${cells}:${box?.y ?? 'none'}`, y: box?.y };
   };
-  let last = await where();
-  let still = 0;
-  for (let tries = 0; still < STILL_CHECKS && tries < 50; tries += 1) {
-    await page.waitForTimeout(STILL_POLL_MS);
-    const now = await where();
-    still = now === last ? still + 1 : 0;
-    last = now;
+  const height = page.viewportSize()?.height ?? 844;
+  for (let scrolls = 0; scrolls < 5; scrolls += 1) {
+    await toMiddle(button);
+    let last = (await where()).key;
+    let now = await where();
+    for (let still = 0, tries = 0; still < STILL_CHECKS && tries < 50; tries += 1) {
+      await page.waitForTimeout(STILL_POLL_MS);
+      now = await where();
+      still = now.key === last ? still + 1 : 0;
+      last = now.key;
+    }
+    if (now.y !== undefined && now.y > height / 4 && now.y < (height * 3) / 4) return;
   }
-  await toMiddle(button);
+  throw new Error('The button did not stay in the middle of the screen');
 }
 
 /**
@@ -161,9 +199,27 @@ async function toMiddle(button: Locator): Promise<void> {
   await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
 }
 
+/**
+ * Where a member would tap `target`: its middle, read before the trace starts. The bench taps there
+ * with the mouse alone: a locator's click first checks, inside the page, that the target is visible
+ * and is what lies under the point, and those checks (which force a layout and test hits) would
+ * count as the app's own work in the trace. For the same reason nothing polls the page while the
+ * trace records: the results are checked once it has stopped.
+ */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The target is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Fails the run when a tap was lost: once the trace has stopped, `target` must show `text`. */
+async function expectText(target: Locator, text: string): Promise<void> {
+  const shown = await target.textContent({ timeout: 5000 });
+  if (shown?.trim() !== text) throw new Error(`Expected "${text}", found "${shown ?? 'nothing'}"`);
+}
+
 async function main(): Promise<void> {
-  console.log('Building the web app and starting the sandbox ...');
-  const teardown = await globalSetup();
+  const teardown = await startApp();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const context = await browser.newContext({
@@ -195,15 +251,18 @@ async function main(): Promise<void> {
       // Cells drawn for the scroll itself are not part of the append.
       await page.waitForTimeout(SETTLE_MS);
       await untilStill(page, button);
+      const point = await middleOf(button);
+      const nextPage = loaded / PER_PAGE + 1;
       appendTimes.push(
         await longestTask(page, async () => {
-          await button.click();
-          await page
-            .getByTestId('loan-count-total')
-            .filter({ hasText: String(loaded + PER_PAGE) })
-            .waitFor();
+          const reply = page.waitForResponse((response) =>
+            response.url().includes(`/loans?page=${nextPage}&`),
+          );
+          await page.mouse.click(point.x, point.y);
+          await reply;
         }),
       );
+      await expectText(page.getByTestId('loan-count-total'), String(loaded + PER_PAGE));
     }
 
     // The chips sit at the top of the list: scroll back to them before measuring.
@@ -219,18 +278,14 @@ async function main(): Promise<void> {
     const switchTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       idleTimes.push(await longestTask(page, async () => undefined));
-      baselineTimes.push(
-        await longestTask(page, async () => {
-          await page.getByTestId('loan-filter-all').click();
-        }),
-      );
+      const all = await middleOf(page.getByTestId('loan-filter-all'));
+      baselineTimes.push(await longestTask(page, () => page.mouse.click(all.x, all.y)));
       for (const chip of ['pending', 'all']) {
-        switchTimes.push(
-          await longestTask(page, async () => {
-            await page.getByTestId(`loan-filter-${chip}`).click();
-            await page.locator(`[data-testid="loan-filter-${chip}"][aria-selected="true"]`).waitFor();
-          }),
-        );
+        const target = page.getByTestId(`loan-filter-${chip}`);
+        const point = await middleOf(target);
+        switchTimes.push(await longestTask(page, () => page.mouse.click(point.x, point.y)));
+        // Once the trace has stopped: a lost tap fails the run.
+        await target.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 5000 });
       }
     }
 

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { useAppTheme } from '../../../../themes/app-theme';
+import { stylesPerTheme } from './themed-styles';
 
 interface Chip {
   label: string;
@@ -21,9 +22,29 @@ const chips: readonly Chip[] = [
 ];
 
 const animationMs = 200;
+
+// The theme's chip colours, as styles made once per theme.
+const stylesFor = stylesPerTheme((theme) =>
+  StyleSheet.create({
+    chip: {
+      backgroundColor: theme.dark ? palette.grey800 : palette.grey100,
+      borderColor: theme.colors.border,
+    },
+    label: { color: theme.colors.textSecondary },
+    selectedLabel: { color: palette.white },
+  }),
+);
+
 const useNativeDriver = Platform.OS !== 'web';
 
-function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean; onPress: () => void }) {
+interface FilterChipProps {
+  chip: Chip;
+  selected: boolean;
+  onSelect: (value: string) => void;
+}
+
+// A new selection draws only the two chips whose look changes.
+const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: FilterChipProps) {
   const theme = useAppTheme();
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
 
@@ -38,19 +59,16 @@ function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean
   }, [look, selected]);
 
   const color = selected ? palette.white : theme.colors.textSecondary;
+  const themed = stylesFor(theme);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onSelect(chip.value)}
       accessibilityRole="tab"
       accessibilityLabel={chip.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={`loan-filter-${chip.value}`}
-      style={[
-        styles.chip,
-        { backgroundColor: theme.dark ? palette.grey800 : palette.grey100, borderColor: theme.colors.border },
-        selected ? styles.selectedShadow : null,
-      ]}
+      style={[styles.chip, themed.chip, selected ? styles.selectedShadow : null]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]}>
         <Gradient
@@ -61,10 +79,12 @@ function FilterChip({ chip, selected, onPress }: { chip: Chip; selected: boolean
         />
       </Animated.View>
       <Icon name={chip.icon} size={16} color={color} />
-      <Text style={[styles.label, { color }, selected ? styles.selectedLabel : null]}>{chip.label}</Text>
+      <Text style={[styles.label, selected ? [themed.selectedLabel, styles.selectedLabel] : themed.label]}>
+        {chip.label}
+      </Text>
     </Pressable>
   );
-}
+});
 
 /** The status filter: one row of chips, the selected one on the accent gradient. */
 export function LoanFilterChips({
@@ -78,12 +98,7 @@ export function LoanFilterChips({
     <View accessibilityRole="tablist" accessibilityLabel="Filter loans by status">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {chips.map((chip) => (
-          <FilterChip
-            key={chip.value}
-            chip={chip}
-            selected={chip.value === selected}
-            onPress={() => onSelect(chip.value)}
-          />
+          <FilterChip key={chip.value} chip={chip} selected={chip.value === selected} onSelect={onSelect} />
         ))}
       </ScrollView>
     </View>

@@ -1,9 +1,9 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, withAlpha } from '../../../../commons/palette';
+import { palette } from '../../../../commons/palette';
 import { EmptyState } from '../../../../commons/widgets/empty-state';
 import { Icon } from '../../../../commons/widgets/icon';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
@@ -16,11 +16,13 @@ import { LoanListController } from '../../controllers/loan-list-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanModel } from '../../models/loan-model';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { afterTheTap } from './after-the-tap';
 import { LoanCard, PlaceholderCard } from './loan-card';
 import { screenBackground } from './loan-colors';
 import { _showModernLoanDetails } from './loan-details-sheet';
 import { LoanFilterChips } from './loan-filter-chips';
 import { LoanListHeader } from './loan-list-header';
+import { TrailingItem } from './loan-list-trailing';
 
 const EXPANDED_HEADER = 200;
 const COLLAPSED_HEADER = 72;
@@ -65,65 +67,108 @@ function LoansEmptyState() {
 
 function selectStatus(value: string): void {
   haptics.selection();
-  const c = controller();
-  // The chip shows its selection at once; the list for the new filter follows as a transition,
-  // drawn in slices, so the tap does not wait for the old cards to go and the new ones to be made.
-  if (value !== c.selectedStatus.peek()) startTransition(() => c.filterByStatus(value));
+  afterTheTap(() => {
+    const c = controller();
+    // The chip shows its selection at once; the list for the new filter follows as a transition,
+    // drawn in slices, so the tap does not wait for the old cards to go and the new ones to be made.
+    if (value !== c.selectedStatus.peek()) startTransition(() => c.filterByStatus(value));
+  });
 }
 
-// Both read their own state, so a new page or filter does not draw them again through the list.
+// It reads its own state, so a new page or filter does not draw it again through the list.
 const ChipsHeader = memo(function ChipsHeader() {
   const selected = useRx(controller().selectedStatus);
   return <LoanFilterChips selected={selected} onSelect={selectStatus} />;
 });
 
-const TrailingItem = memo(function TrailingItem() {
-  const theme = useAppTheme();
-  // The accent itself is too pale for text on the light background; its deeper end reads well.
-  const accentText = theme.dark ? theme.colors.accent : palette.accentEnd;
-  return (
-    <Obx>
-      {() => {
-        const c = controller();
-        if (c.isLoadingMore.value) {
-          return (
-            <View style={styles.trailing} testID="loan-loading-more">
-              <View style={[styles.spinnerCircle, { backgroundColor: withAlpha(palette.accent, 0.1) }]}>
-                <ActivityIndicator color={theme.colors.accent} />
-              </View>
-              <Text style={[styles.trailingText, { color: theme.colors.textSecondary }]}>
-                Loading more loans...
-              </Text>
-            </View>
-          );
-        }
-        if (!c.hasMoreData.value) return <View style={styles.listEnd} />;
-        return (
-          <Pressable
-            onPress={() => {
-              haptics.light();
-              c.loadMoreLoans();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Load More Loans"
-            testID="loan-load-more"
-            style={({ pressed }) => [
-              styles.loadMore,
-              { borderColor: accentText, opacity: pressed ? 0.7 : 1 },
-            ]}
-          >
-            <Icon name="chevron-down" size={22} color={accentText} />
-            <Text style={[styles.loadMoreText, { color: accentText }]}>Load More Loans</Text>
-          </Pressable>
-        );
-      }}
-    </Obx>
-  );
-});
-
 function openDetails(loan: LoanModel, isDarkMode: boolean): void {
   haptics.light();
   void _showModernLoanDetails(loan, isDarkMode);
+}
+
+interface BodyProps {
+  shown: 'placeholders' | 'empty' | 'list';
+  /** The cards the filter lets through. */
+  loans: readonly LoanModel[];
+  status: string;
+  refreshing: boolean;
+  /** Room for the header above the content. */
+  top: number;
+  onScroll: (...args: unknown[]) => void;
+  onCardPress: (loan: LoanModel) => void;
+}
+
+/** The placeholders while page 1 loads, the empty state, or the cards under the chips. */
+const LoanListBody = memo(function LoanListBody({
+  shown,
+  loans,
+  status,
+  refreshing,
+  top,
+  onScroll,
+  onCardPress,
+}: BodyProps) {
+  const renderCard = useCallback(
+    (loan: LoanModel) => <LoanCard loan={loan} onPress={onCardPress} />,
+    [onCardPress],
+  );
+  // A new page or a change of the cards in view leaves the cards already drawn alone.
+  const cells = useSteadyCells(renderCard);
+  if (shown === 'placeholders') {
+    return (
+      <View style={[styles.screen, { paddingTop: top + 16 }]}>
+        <LoadingSkeleton />
+      </View>
+    );
+  }
+  if (shown === 'empty') {
+    return (
+      <View style={[styles.screen, styles.center, { paddingTop: top }]}>
+        <LoansEmptyState />
+      </View>
+    );
+  }
+  return (
+    <Animated.FlatList
+      // A new filter starts a new list at the top, drawn a few cards at a time like the first.
+      key={status}
+      style={styles.screen}
+      data={loans}
+      keyExtractor={(loan, index) => `${loan.id}:${index}`}
+      {...cells}
+      ListHeaderComponent={ChipsHeader}
+      ListFooterComponent={TrailingItem}
+      contentContainerStyle={[styles.list, { paddingTop: top }]}
+      alwaysBounceVertical
+      // A card is a large cell: drawing few per task keeps every task short on slow phones.
+      initialNumToRender={2}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={16}
+      windowSize={5}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void controller().refreshLoans()}
+          colors={[palette.accent]}
+          tintColor={palette.accent}
+          progressViewOffset={top}
+        />
+      }
+      testID="loan-list"
+    />
+  );
+});
+
+// A new page, filter or refresh is drawn as a deferred render, in slices between other tasks,
+// while the body on the screen stays as it was: the reply's own task stays short.
+function DeferredBody(props: BodyProps) {
+  const shown = useDeferredValue(props.shown);
+  const loans = useDeferredValue(props.loans);
+  const status = useDeferredValue(props.status);
+  const refreshing = useDeferredValue(props.refreshing);
+  return <LoanListBody {...props} shown={shown} loans={loans} status={status} refreshing={refreshing} />;
 }
 
 export function LoanListScreen() {
@@ -160,12 +205,6 @@ export function LoanListScreen() {
 
   const dark = theme.dark;
   const onCardPress = useCallback((loan: LoanModel) => openDetails(loan, dark), [dark]);
-  const renderCard = useCallback(
-    (loan: LoanModel) => <LoanCard loan={loan} onPress={onCardPress} />,
-    [onCardPress],
-  );
-  // A new page or a change of the cards in view leaves the cards already drawn alone.
-  const cells = useSteadyCells(renderCard);
   const top = EXPANDED_HEADER + insets.top;
 
   return (
@@ -182,49 +221,17 @@ export function LoanListScreen() {
           const loans = c.loans.value;
           const refreshing = c.isRefreshing.value;
           // A refresh keeps the cards it started from, under its spinner, until page 1 arrives.
-          if (!refreshing && c.isLoading.value && loans.length === 0) {
-            return (
-              <View style={[styles.screen, { paddingTop: top + 16 }]}>
-                <LoadingSkeleton />
-              </View>
-            );
-          }
-          if (!refreshing && loans.length === 0) {
-            return (
-              <View style={[styles.screen, styles.center, { paddingTop: top }]}>
-                <LoansEmptyState />
-              </View>
-            );
-          }
+          let shown: BodyProps['shown'] = 'list';
+          if (!refreshing && loans.length === 0) shown = c.isLoading.value ? 'placeholders' : 'empty';
           return (
-            <Animated.FlatList
-              // A new filter starts a new list at the top, drawn a few cards at a time like the first.
-              key={c.selectedStatus.value}
-              style={styles.screen}
-              data={c.filteredLoans.value}
-              keyExtractor={(loan, index) => `${loan.id}:${index}`}
-              {...cells}
-              ListHeaderComponent={ChipsHeader}
-              ListFooterComponent={TrailingItem}
-              contentContainerStyle={[styles.list, { paddingTop: top }]}
-              alwaysBounceVertical
-              // A card is a large cell: drawing few per task keeps every task short on slow phones.
-              initialNumToRender={2}
-              maxToRenderPerBatch={1}
-              updateCellsBatchingPeriod={16}
-              windowSize={5}
-              scrollEventThrottle={16}
+            <DeferredBody
+              shown={shown}
+              loans={c.filteredLoans.value}
+              status={c.selectedStatus.value}
+              refreshing={refreshing}
+              top={top}
               onScroll={onScroll}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => void c.refreshLoans()}
-                  colors={[palette.accent]}
-                  tintColor={palette.accent}
-                  progressViewOffset={top}
-                />
-              }
-              testID="loan-list"
+              onCardPress={onCardPress}
             />
           );
         }}
@@ -256,22 +263,6 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
   empty: { flex: 1 },
   list: { paddingBottom: 120 },
-  trailing: { alignItems: 'center', gap: 10, paddingVertical: 20 },
-  spinnerCircle: { padding: 12, borderRadius: 28 },
-  trailingText: { fontSize: 14 },
-  listEnd: { height: 8 },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-  },
-  loadMoreText: { fontSize: 15, fontWeight: '600' },
   fab: {
     position: 'absolute',
     right: 20,

@@ -1,0 +1,4 @@
+/** Runs what a tap asks for. On phones, at once. */
+export function afterTheTap(run: () => void): void {
+  run();
+}

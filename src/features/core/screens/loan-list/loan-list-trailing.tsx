@@ -1,0 +1,102 @@
+import { memo, useDeferredValue } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, withAlpha } from '../../../../commons/palette';
+import { Icon } from '../../../../commons/widgets/icon';
+import { Obx } from '../../../../kit/react';
+import { find } from '../../../../kit/registry';
+import { haptics } from '../../../../platform/haptics';
+import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
+import { LoanListController } from '../../controllers/loan-list-controller';
+import { afterTheTap } from './after-the-tap';
+import { stylesPerTheme } from './themed-styles';
+
+function loadMore(): void {
+  haptics.light();
+  afterTheTap(() => find(LoanListController).loadMoreLoans());
+}
+
+// The accent itself is too pale for text on the light background; its deeper end reads well.
+const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.accent : palette.accentEnd);
+
+const stylesFor = stylesPerTheme((theme) =>
+  StyleSheet.create({
+    loadMore: { borderColor: accentText(theme) },
+    loadMoreText: { color: accentText(theme) },
+  }),
+);
+
+interface TrailingProps {
+  loadingMore: boolean;
+  hasMore: boolean;
+}
+
+/** The spinner while a page loads, "Load More Loans" while there may be more, or a little room. */
+const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps) {
+  const theme = useAppTheme();
+  const themed = stylesFor(theme);
+  if (loadingMore) {
+    return (
+      <View style={styles.trailing} testID="loan-loading-more">
+        <View style={[styles.spinnerCircle, { backgroundColor: withAlpha(palette.accent, 0.1) }]}>
+          <ActivityIndicator color={theme.colors.accent} />
+        </View>
+        <Text style={[styles.trailingText, { color: theme.colors.textSecondary }]}>
+          Loading more loans...
+        </Text>
+      </View>
+    );
+  }
+  if (!hasMore) return <View style={styles.listEnd} />;
+  return (
+    <Pressable
+      onPress={loadMore}
+      accessibilityRole="button"
+      accessibilityLabel="Load More Loans"
+      testID="loan-load-more"
+      style={({ pressed }) => [styles.loadMore, themed.loadMore, pressed ? styles.pressed : null]}
+    >
+      <Icon name="chevron-down" size={22} color={accentText(theme)} />
+      <Text style={[styles.loadMoreText, themed.loadMoreText]}>Load More Loans</Text>
+    </Pressable>
+  );
+});
+
+// The tap's own task only starts the load: the spinner follows as a deferred render.
+function DeferredTrailing(props: TrailingProps) {
+  const loadingMore = useDeferredValue(props.loadingMore);
+  const hasMore = useDeferredValue(props.hasMore);
+  return <Trailing loadingMore={loadingMore} hasMore={hasMore} />;
+}
+
+/** The list's last item: it reads its own state, so the list need not draw it again. */
+export const TrailingItem = memo(function TrailingItem() {
+  return (
+    <Obx>
+      {() => {
+        const c = find(LoanListController);
+        return <DeferredTrailing loadingMore={c.isLoadingMore.value} hasMore={c.hasMoreData.value} />;
+      }}
+    </Obx>
+  );
+});
+
+const styles = StyleSheet.create({
+  trailing: { alignItems: 'center', gap: 10, paddingVertical: 20 },
+  spinnerCircle: { padding: 12, borderRadius: 28 },
+  trailingText: { fontSize: 14 },
+  listEnd: { height: 8 },
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    minHeight: 48,
+    borderRadius: 16,
+    borderWidth: 1.5,
+  },
+  loadMoreText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
