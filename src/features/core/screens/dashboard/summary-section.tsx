@@ -10,7 +10,7 @@ import { find } from '../../../../kit/registry';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { Formatters } from '../../../../utils/formatters';
 import { DashboardController } from '../../controllers/dashboard-controller';
-import { themedStyles } from './themed-styles';
+import { themedStyles } from '../../../../commons/widgets/themed-styles';
 
 const ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
   ['total savings', 'piggy-bank'],

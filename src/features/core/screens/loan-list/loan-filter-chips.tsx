@@ -5,7 +5,7 @@ import { Gradient } from '../../../../commons/widgets/gradient';
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { useAppTheme } from '../../../../themes/app-theme';
-import { stylesPerTheme } from './themed-styles';
+import { themedStyles } from '../../../../commons/widgets/themed-styles';
 
 interface Chip {
   label: string;
@@ -24,16 +24,14 @@ const chips: readonly Chip[] = [
 const animationMs = 200;
 
 // The theme's chip colours, as styles made once per theme.
-const stylesFor = stylesPerTheme((theme) =>
-  StyleSheet.create({
-    chip: {
-      backgroundColor: theme.dark ? palette.grey800 : palette.grey100,
-      borderColor: theme.colors.border,
-    },
-    label: { color: theme.colors.textSecondary },
-    selectedLabel: { color: palette.white },
-  }),
-);
+const stylesFor = themedStyles((theme) => ({
+  chip: {
+    backgroundColor: theme.dark ? palette.grey800 : palette.grey100,
+    borderColor: theme.colors.border,
+  },
+  label: { color: theme.colors.textSecondary },
+  selectedLabel: { color: palette.white },
+}));
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -9,7 +9,7 @@ import { haptics } from '../../../../platform/haptics';
 import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
 import { afterTheTap } from './after-the-tap';
-import { stylesPerTheme } from './themed-styles';
+import { themedStyles } from '../../../../commons/widgets/themed-styles';
 
 function loadMore(): void {
   haptics.light();
@@ -19,12 +19,10 @@ function loadMore(): void {
 // The accent itself is too pale for text on the light background; its deeper end reads well.
 const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.accent : palette.accentEnd);
 
-const stylesFor = stylesPerTheme((theme) =>
-  StyleSheet.create({
-    loadMore: { borderColor: accentText(theme) },
-    loadMoreText: { color: accentText(theme) },
-  }),
-);
+const stylesFor = themedStyles((theme) => ({
+  loadMore: { borderColor: accentText(theme) },
+  loadMoreText: { color: accentText(theme) },
+}));
 
 interface TrailingProps {
   loadingMore: boolean;

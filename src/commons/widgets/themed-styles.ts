@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { darkTheme, lightTheme, type AppTheme } from '../../../../themes/app-theme';
+import { darkTheme, lightTheme, type AppTheme } from '../../themes/app-theme';
 
 /**
  * Styles that depend on the theme, created once per theme: created styles are resolved once and
