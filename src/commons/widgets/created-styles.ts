@@ -23,3 +23,6 @@ export function createdStyles<Args extends readonly Key[], S extends Style>(
     return style;
   };
 }
+
+/** A text colour as a created style, shared by every widget that colours its text. */
+export const textColor = createdStyles((color: string): TextStyle => ({ color }));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { haptics } from '../../platform/haptics';
 import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
-import { createdStyles } from './created-styles';
+import { createdStyles, textColor } from './created-styles';
 import { Icon, type IconName } from './icon';
 import { IconTile } from './icon-tile';
 
@@ -143,8 +143,6 @@ export function ListRow({
 function isGiven(value: string | undefined): value is string {
   return value !== undefined;
 }
-
-const textColor = createdStyles((color: string) => ({ color }));
 
 function surfaceFor(
   surface: ListRowSurface,

@@ -5,7 +5,7 @@ import { Gradient } from './gradient';
 import type { TransactionModel } from '../../features/core/models/transaction-model';
 import { Formatters } from '../../utils/formatters';
 import { palette, withAlpha } from '../palette';
-import { createdStyles } from './created-styles';
+import { createdStyles, textColor } from './created-styles';
 import { Icon } from './icon';
 import { IconTile } from './icon-tile';
 import { ListRow } from './list-row';
@@ -117,7 +117,6 @@ export const TransactionRow = memo(function TransactionRow({
 });
 
 const tileShape = createdStyles((size: number) => ({ padding: size / 2, borderRadius: size / 2 }));
-const textColor = createdStyles((color: string) => ({ color }));
 const chipColor = createdStyles((color: string) => ({ backgroundColor: color }));
 
 const styles = StyleSheet.create({

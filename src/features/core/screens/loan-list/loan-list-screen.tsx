@@ -16,7 +16,7 @@ import { LoanListController } from '../../controllers/loan-list-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanModel } from '../../models/loan-model';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
-import { afterTheTap } from './after-the-tap';
+import { afterTheTap } from '../../../../platform/after-the-tap';
 import { LoanCard, PlaceholderCard } from './loan-card';
 import { screenBackground } from './loan-colors';
 import { _showModernLoanDetails } from './loan-details-sheet';

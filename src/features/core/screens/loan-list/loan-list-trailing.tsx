@@ -8,7 +8,7 @@ import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
 import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
-import { afterTheTap } from './after-the-tap';
+import { afterTheTap } from '../../../../platform/after-the-tap';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
 
 function loadMore(): void {
@@ -22,6 +22,7 @@ const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.accent : pale
 const stylesFor = themedStyles((theme) => ({
   loadMore: { borderColor: accentText(theme) },
   loadMoreText: { color: accentText(theme) },
+  trailingText: { color: theme.colors.textSecondary },
 }));
 
 interface TrailingProps {
@@ -36,12 +37,10 @@ const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps)
   if (loadingMore) {
     return (
       <View style={styles.trailing} testID="loan-loading-more">
-        <View style={[styles.spinnerCircle, { backgroundColor: withAlpha(palette.accent, 0.1) }]}>
+        <View style={styles.spinnerCircle}>
           <ActivityIndicator color={theme.colors.accent} />
         </View>
-        <Text style={[styles.trailingText, { color: theme.colors.textSecondary }]}>
-          Loading more loans...
-        </Text>
+        <Text style={[styles.trailingText, themed.trailingText]}>Loading more loans...</Text>
       </View>
     );
   }
@@ -81,7 +80,7 @@ export const TrailingItem = memo(function TrailingItem() {
 
 const styles = StyleSheet.create({
   trailing: { alignItems: 'center', gap: 10, paddingVertical: 20 },
-  spinnerCircle: { padding: 12, borderRadius: 28 },
+  spinnerCircle: { padding: 12, borderRadius: 28, backgroundColor: withAlpha(palette.accent, 0.1) },
   trailingText: { fontSize: 14 },
   listEnd: { height: 8 },
   loadMore: {
