@@ -17,6 +17,7 @@ import { chromium, type CDPSession, type Locator, type Page } from '@playwright/
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
+import { tap } from './support/finger';
 
 const root = path.resolve(__dirname, '..');
 const HISTORY = 1000;
@@ -113,7 +114,7 @@ const PAGE_HELPERS = `
   });
   window.__markNextTap = () => {
     window.__tap = undefined;
-    addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { capture: true, once: true });
+    addEventListener('pointerup', (event) => { window.__tap = event.timeStamp; }, { capture: true, once: true });
   };
 `;
 
@@ -122,7 +123,10 @@ function paintedWhen(page: Page, selector: string): Promise<number> {
   return page.evaluate(`window.__paintedWhen(${JSON.stringify(selector)})`) as Promise<number>;
 }
 
-/** Marks the time of the next pointer-down in the page. */
+/**
+ * Marks the time of the next lift of a finger in the page: a button acts when it is let go, so a
+ * tap's wait starts there. The event's own time is when the lift reached the browser.
+ */
 async function markNextTap(page: Page): Promise<void> {
   await page.evaluate('window.__markNextTap()');
 }
@@ -191,8 +195,10 @@ async function signIn(page: Page, cdp: CDPSession, email: string, password: stri
   await page.getByLabel('Password', { exact: true }).fill(password);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await markNextTap(page);
+  const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
+  if (login === null) throw new Error('The "Login" button is not on the screen.');
   const figures = paintedWhen(page, '[data-testid="summary-Total Savings"]');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await tap(cdp, { x: login.x + login.width / 2, y: login.y + login.height / 2 });
   const total = (await figures) - (await tapTime(page));
   return {
     total,
@@ -286,7 +292,7 @@ async function main(): Promise<void> {
           page,
           `[data-testid="transaction-row"][aria-label*="Ref: ${refs[pageNumber]}"]`,
         );
-        await page.mouse.click(box.x, box.y);
+        await tap(cdp, box);
         tapToPaint = (await painted) - (await tapTime(page));
       });
       appends.push({

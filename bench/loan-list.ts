@@ -13,6 +13,7 @@ import globalSetup from '../e2e/global-setup';
 import { DEMO } from '../e2e/demo-members';
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
+import { tap } from './support/finger';
 
 const GOAL_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -201,7 +202,7 @@ async function toMiddle(button: Locator): Promise<void> {
 
 /**
  * Where a member would tap `target`: its middle, read before the trace starts. The bench taps there
- * with the mouse alone: a locator's click first checks, inside the page, that the target is visible
+ * with a finger alone: a locator's click first checks, inside the page, that the target is visible
  * and is what lies under the point, and those checks (which force a layout and test hits) would
  * count as the app's own work in the trace. For the same reason nothing polls the page while the
  * trace records: the results are checked once it has stopped.
@@ -258,7 +259,7 @@ async function main(): Promise<void> {
           const reply = page.waitForResponse((response) =>
             response.url().includes(`/loans?page=${nextPage}&`),
           );
-          await page.mouse.click(point.x, point.y);
+          await tap(cdp, point);
           await reply;
         }),
       );
@@ -279,11 +280,11 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       idleTimes.push(await longestTask(page, async () => undefined));
       const all = await middleOf(page.getByTestId('loan-filter-all'));
-      baselineTimes.push(await longestTask(page, () => page.mouse.click(all.x, all.y)));
+      baselineTimes.push(await longestTask(page, () => tap(cdp, all)));
       for (const chip of ['pending', 'all']) {
         const target = page.getByTestId(`loan-filter-${chip}`);
         const point = await middleOf(target);
-        switchTimes.push(await longestTask(page, () => page.mouse.click(point.x, point.y)));
+        switchTimes.push(await longestTask(page, () => tap(cdp, point)));
         // Once the trace has stopped: a lost tap fails the run.
         await target.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 5000 });
       }
