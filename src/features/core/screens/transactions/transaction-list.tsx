@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
@@ -11,6 +12,7 @@ import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
+import { cellFlow } from './list-flow';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 interface TransactionListProps {
@@ -25,24 +27,58 @@ interface TransactionListProps {
  */
 export function TransactionList({ transactions, hasMore, refresh }: TransactionListProps) {
   const cells = useSteadyCells(renderRow);
+  const batch = useBatchSize(transactions.length);
+  const pulled = refresh.scrollProps.onScroll;
   return (
     <FlatList
       {...refresh.scrollProps}
+      onScroll={(event) => {
+        pulled?.(event);
+        batch.settle();
+      }}
       data={transactions}
       keyExtractor={keyOf}
       {...cells}
       // The footer's top gap makes the larger gap under the last card.
       ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       // Small batches soon after each other: the rows that come into view are drawn first, and
       // no single task holds the thread for a whole page.
       initialNumToRender={10}
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={batch.maxToRenderPerBatch}
       updateCellsBatchingPeriod={10}
       windowSize={7}
       testID="transaction-list"
     />
   );
+}
+
+/** Rows drawn per batch of a page just added below: a small first batch paints the new rows sooner. */
+const APPENDED_BATCH = 2;
+/** Rows drawn per batch otherwise: smaller batches leave blank space under a fast fling. */
+const SCROLLING_BATCH = 5;
+/** How long a page just added counts as new when the member does not scroll. */
+const APPENDED_MS = 1000;
+
+/**
+ * The batch size of the list: small while the rows of a page just added are drawn, the normal
+ * one from the member's first scroll after it (or a moment later), so a fling never waits on
+ * small batches.
+ */
+function useBatchSize(count: number) {
+  const [settled, setSettled] = useState(count);
+  const appending = count > settled;
+  useEffect(() => {
+    if (!appending) return;
+    const timer = setTimeout(() => setSettled(count), APPENDED_MS);
+    return () => clearTimeout(timer);
+  }, [appending, count]);
+  return {
+    maxToRenderPerBatch: appending ? APPENDED_BATCH : SCROLLING_BATCH,
+    settle: () => {
+      if (appending) setSettled(count);
+    },
+  };
 }
 
 const keyOf = (item: TransactionModel, index: number) => item.id ?? `row-${index}`;
@@ -136,3 +172,5 @@ const styles = StyleSheet.create({
   },
   loadMoreText: { fontSize: 15, fontWeight: '600' },
 });
+
+const contentStyle = [styles.content, cellFlow];

@@ -1,0 +1,10 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * The list's cells stacked in block flow rather than as items of a flex column. The browser lays
+ * a flex column's items out again whenever one of them changes, so every new batch of rows and
+ * every tap relaid out all the mounted cells; in block flow only the new or changed cells are laid
+ * out. The cells carry no margins of their own, so they stand exactly where the column put them.
+ * `display: block` is a browser value the phone style types do not list.
+ */
+export const cellFlow = { display: 'block' } as unknown as ViewStyle;
