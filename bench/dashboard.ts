@@ -1,6 +1,7 @@
 // The dashboard and the transaction history in the built web app, in Chromium at 390 x 844 with
 // the CPU slowed down 4 times and a history of 1,000 entries:
-//   - the longest main-thread task while one more page is appended (goal: under 50 ms),
+//   - the longest main-thread task while one more page is appended, from the tap until the
+//     page's last row is painted (goal: under 50 ms),
 //   - from the "Load More Transactions" tap to the new rows painted (goal: median under 100 ms),
 //   - from the sign-in tap to the dashboard's figures painted, less the server's own time for
 //     /login, /dashboard and page 1 (goal: under 150 ms beyond it).
@@ -153,22 +154,31 @@ async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: 
 
 const tapTime = (page: Page) => page.evaluate('window.__tap ?? NaN') as Promise<number>;
 
-/** The first transaction number of every page, by page number. */
-async function pageRefs(origin: string, email: string, password: string): Promise<Record<number, string>> {
+interface PageRefs {
+  /** A number on the page's first numbered row: its rows are on screen once it is painted. */
+  first: string;
+  /** A number on its last numbered row: the whole page is drawn once it is painted. */
+  last: string;
+}
+
+/** The first and last transaction numbers of every page, by page number. */
+async function pageRefs(origin: string, email: string, password: string): Promise<Record<number, PageRefs>> {
   const login = await fetch(`${origin}/api/v1/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ email, password }),
   });
   const { token } = (await login.json()) as { token: string };
-  const refs: Record<number, string> = {};
+  const refs: Record<number, PageRefs> = {};
   for (let page = 1; page <= HISTORY / PAGE_SIZE; page += 1) {
     const reply = await fetch(`${origin}/api/v1/transactions?page=${page}&per_page=${PAGE_SIZE}`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
     });
     const body = (await reply.json()) as { transactions: { data: { transaction_number: string | null }[] } };
-    const numbered = body.transactions.data.find((t) => t.transaction_number !== null);
-    if (numbered?.transaction_number) refs[page] = numbered.transaction_number;
+    const numbers = body.transactions.data.flatMap((t) =>
+      t.transaction_number ? [t.transaction_number] : [],
+    );
+    if (numbers.length > 0) refs[page] = { first: numbers[0], last: numbers[numbers.length - 1] };
   }
   return refs;
 }
@@ -286,14 +296,16 @@ async function main(): Promise<void> {
       const box = await settledBox(page, button);
       const before = (pageNumber - 1) * PAGE_SIZE;
       let tapToPaint = 0;
+      // Traced until the page's last row is painted: the rows come in batches after the first.
       const longest = await longestTask(cdp, async () => {
         await markNextTap(page);
-        const painted = paintedWhen(
-          page,
-          `[data-testid="transaction-row"][aria-label*="Ref: ${refs[pageNumber]}"]`,
-        );
+        const row = (ref: string) => `[data-testid="transaction-row"][aria-label*="Ref: ${ref}"]`;
+        const painted = paintedWhen(page, row(refs[pageNumber].first));
+        const whole = paintedWhen(page, row(refs[pageNumber].last));
         await tap(cdp, box);
         tapToPaint = (await painted) - (await tapTime(page));
+        // A row the list left unmounted would never come: the trace ends a while later then.
+        await Promise.race([whole, page.waitForTimeout(5000)]);
       });
       appends.push({
         rows: before + PAGE_SIZE,
@@ -312,6 +324,7 @@ async function main(): Promise<void> {
     console.log(
       `  longest main-thread task, worst of all appends: ${ms(Math.max(...appends.map((a) => a.longest)))} (goal < 50 ms)`,
     );
+    console.log(`  longest task, median of all appends: ${ms(median(appends.map((a) => a.longest)))}`);
     console.log(
       `  longest task, median of the first 5 (to ${first[4].rows} rows): ${ms(median(first.map((a) => a.longest)))}`,
     );
