@@ -8,3 +8,10 @@ import type { ViewStyle } from 'react-native';
  * `display: block` is a browser value the phone style types do not list.
  */
 export const cellFlow = { display: 'block' } as unknown as ViewStyle;
+
+/**
+ * Every scroll event reaches the list. The browser sends at most one a frame, and a time limit
+ * between them drops some when frames come quickly, so the list would learn of a fast fling a
+ * frame late and leave blank space below.
+ */
+export const scrollEventThrottle = 1;

@@ -12,7 +12,7 @@ import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
-import { cellFlow } from './list-flow';
+import { cellFlow, scrollEventThrottle } from './list-flow';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 interface TransactionListProps {
@@ -36,6 +36,7 @@ export function TransactionList({ transactions, hasMore, refresh }: TransactionL
         pulled?.(event);
         batch.settle();
       }}
+      scrollEventThrottle={scrollEventThrottle ?? refresh.scrollProps.scrollEventThrottle}
       data={transactions}
       keyExtractor={keyOf}
       {...cells}
