@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../../../commons/palette';
 import { EmptyState } from '../../../../commons/widgets/empty-state';
 import { Icon } from '../../../../commons/widgets/icon';
+import { cellFlow } from '../../../../commons/widgets/list-flow';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
 import { navigator } from '../../../../kit/navigation';
 import { Obx, useRx } from '../../../../kit/react';
@@ -138,7 +139,7 @@ const LoanListBody = memo(function LoanListBody({
       {...cells}
       ListHeaderComponent={ChipsHeader}
       ListFooterComponent={TrailingItem}
-      contentContainerStyle={[styles.list, { paddingTop: top }]}
+      contentContainerStyle={[styles.list, cellFlow, { paddingTop: top }]}
       alwaysBounceVertical
       // A card is a large cell: drawing few per task keeps every task short on slow phones.
       initialNumToRender={2}

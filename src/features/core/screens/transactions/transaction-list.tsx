@@ -12,7 +12,7 @@ import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
-import { cellFlow, scrollEventThrottle } from './list-flow';
+import { cellFlow, scrollEventThrottle } from '../../../../commons/widgets/list-flow';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 interface TransactionListProps {
