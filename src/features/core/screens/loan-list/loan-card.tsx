@@ -1,7 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { withAlpha } from '../../../../commons/palette';
+import { createdStyles } from '../../../../commons/widgets/created-styles';
 import { Icon } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
@@ -37,20 +38,23 @@ interface ProgressBarProps {
   glow?: boolean;
 }
 
+// The bar and its track, rounded at both ends: made once per height, not for every bar drawn.
+const barShape = createdStyles((height: number) => ({ height, borderRadius: height / 2 }));
+
 /** The repayment bar: grows from nothing to the screen width × 0.8 × progress, ease-out-cubic. */
 export function ProgressBar({ progress, color, height, durationMs, fade, glow = false }: ProgressBarProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const target = width * 0.8 * progress;
 
-  const shape = useMemo(() => StyleSheet.create({ bar: { height, borderRadius: height / 2 } }), [height]);
+  const shape = barShape(height);
   return (
-    <View style={[styles.track, shape.bar, cardThemeStyles(theme).track]} testID="loan-progress-track">
+    <View style={[styles.track, shape, cardThemeStyles(theme).track]} testID="loan-progress-track">
       {progress > 0 ? (
         <GrowingBar
           length={target}
           durationMs={durationMs}
-          style={[shape.bar, styles.bar, glow ? [styles.barGlow, cardTints(color, theme).glow] : null]}
+          style={[shape, styles.bar, glow ? [styles.barGlow, cardTints(color, theme).glow] : null]}
           testID="loan-progress-bar"
         >
           <BarFill from={color} to={withAlpha(color, fade)} radius={height / 2} />
