@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
+import { createdStyles } from '../../../../commons/widgets/created-styles';
 import { Gradient } from '../../../../commons/widgets/gradient';
+
+const rounded = createdStyles((radius: number) => ({ borderRadius: radius }));
 
 /** The bar's colour fading to the right, filling its parent; browsers draw it as plain CSS. */
 export function BarFill({ from, to, radius }: { from: string; to: string; radius: number }) {
@@ -8,7 +11,7 @@ export function BarFill({ from, to, radius }: { from: string; to: string; radius
       colors={[from, to]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+      style={[StyleSheet.absoluteFill, rounded(radius)]}
     />
   );
 }

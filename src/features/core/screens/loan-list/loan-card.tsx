@@ -1,7 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { withAlpha } from '../../../../commons/palette';
+import { createdStyles } from '../../../../commons/widgets/created-styles';
 import { Icon } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
@@ -37,20 +38,23 @@ interface ProgressBarProps {
   glow?: boolean;
 }
 
+// The bar and its track, rounded at both ends: made once per height, not for every bar drawn.
+const barShape = createdStyles((height: number) => ({ height, borderRadius: height / 2 }));
+
 /** The repayment bar: grows from nothing to the screen width × 0.8 × progress, ease-out-cubic. */
 export function ProgressBar({ progress, color, height, durationMs, fade, glow = false }: ProgressBarProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const target = width * 0.8 * progress;
 
-  const shape = useMemo(() => StyleSheet.create({ bar: { height, borderRadius: height / 2 } }), [height]);
+  const shape = barShape(height);
   return (
-    <View style={[styles.track, shape.bar, cardThemeStyles(theme).track]} testID="loan-progress-track">
+    <View style={[styles.track, shape, cardThemeStyles(theme).track]} testID="loan-progress-track">
       {progress > 0 ? (
         <GrowingBar
           length={target}
           durationMs={durationMs}
-          style={[shape.bar, styles.bar, glow ? [styles.barGlow, cardTints(color, theme).glow] : null]}
+          style={[shape, styles.bar, glow ? [styles.barGlow, cardTints(color, theme).glow] : null]}
           testID="loan-progress-bar"
         >
           <BarFill from={color} to={withAlpha(color, fade)} radius={height / 2} />
@@ -88,52 +92,56 @@ export const LoanCard = memo(function LoanCard({
   const grey = theme.colors.textSecondary;
   const name = loan.loanType?.name ?? 'Unknown Loan';
   const progress = loan.progressPercentage;
+  // The card sits in a row of its own: a browser can keep the layout of a row's item from one frame
+  // to the next, while it lays out a column's stretched item again on every frame the list draws.
   return (
-    <Pressable
-      onPress={() => onPress(loan)}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, Loan #${shortLoanNumber(loan.loanNumber)}, ${loan.statusDisplay}`}
-      accessibilityHint="Opens the loan's details"
-      testID={`loan-card-${loan.id}`}
-      style={({ pressed }) => [styles.card, tints.card, pressed ? styles.pressed : null]}
-    >
-      <View style={styles.headerRow}>
-        <IconTile icon={_getLoanTypeIcon(loan.loanType?.category)} color={color} size={24} tint={0.12} />
-        <View style={styles.titleBox}>
-          <Text style={[styles.name, themed.text]} numberOfLines={2}>
-            {name}
-          </Text>
-          <Text style={[styles.number, themed.secondary]} numberOfLines={1}>
-            {`Loan #${shortLoanNumber(loan.loanNumber)}`}
-          </Text>
+    <View style={styles.slot}>
+      <Pressable
+        onPress={() => onPress(loan)}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, Loan #${shortLoanNumber(loan.loanNumber)}, ${loan.statusDisplay}`}
+        accessibilityHint="Opens the loan's details"
+        testID={`loan-card-${loan.id}`}
+        style={({ pressed }) => [styles.card, styles.fill, tints.card, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.headerRow}>
+          <IconTile icon={_getLoanTypeIcon(loan.loanType?.category)} color={color} size={24} tint={0.12} />
+          <View style={styles.titleBox}>
+            <Text style={[styles.name, themed.text]} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={[styles.number, themed.secondary]} numberOfLines={1}>
+              {`Loan #${shortLoanNumber(loan.loanNumber)}`}
+            </Text>
+          </View>
+          <StatusBadge loan={loan} />
         </View>
-        <StatusBadge loan={loan} />
-      </View>
 
-      <View style={styles.amountRow}>
-        <AmountBox label="Principal" amount={loan.formattedPrincipalAmount} color={amountColors.green} />
-        <AmountBox label="Monthly" amount={loan.formattedMonthlyRepayment} color={amountColors.blue} />
-        <AmountBox label="Remaining" amount={loan.formattedRemainingBalance} color={amountColors.orange} />
-      </View>
-
-      <View style={styles.progressHead}>
-        <Text style={[styles.progressLabel, themed.text]}>Repayment Progress</Text>
-        <View style={[styles.progressPill, tints.tint12]}>
-          <Text style={[styles.progressText, tints.text]}>{loan.formattedProgress}</Text>
+        <View style={styles.amountRow}>
+          <AmountBox label="Principal" amount={loan.formattedPrincipalAmount} color={amountColors.green} />
+          <AmountBox label="Monthly" amount={loan.formattedMonthlyRepayment} color={amountColors.blue} />
+          <AmountBox label="Remaining" amount={loan.formattedRemainingBalance} color={amountColors.orange} />
         </View>
-      </View>
-      <ProgressBar progress={progress} color={color} height={8} durationMs={800} fade={0.7} />
 
-      <View style={styles.footer}>
-        <Icon name="clock-outline" size={14} color={grey} />
-        <Text style={[styles.footerText, themed.secondary]}>{`${loan.durationMonths} months`}</Text>
-        <Icon name="calendar" size={14} color={grey} style={styles.footerGap} />
-        <Text style={[styles.footerText, styles.footerGrow, themed.secondary]} numberOfLines={1}>
-          {`Applied ${_formatDate(loan.createdAt)}`}
-        </Text>
-        <Icon name="chevron-right" size={18} color={grey} />
-      </View>
-    </Pressable>
+        <View style={styles.progressHead}>
+          <Text style={[styles.progressLabel, themed.text]}>Repayment Progress</Text>
+          <View style={[styles.progressPill, tints.tint12]}>
+            <Text style={[styles.progressText, tints.text]}>{loan.formattedProgress}</Text>
+          </View>
+        </View>
+        <ProgressBar progress={progress} color={color} height={8} durationMs={800} fade={0.7} />
+
+        <View style={styles.footer}>
+          <Icon name="clock-outline" size={14} color={grey} />
+          <Text style={[styles.footerText, themed.secondary]}>{`${loan.durationMonths} months`}</Text>
+          <Icon name="calendar" size={14} color={grey} style={styles.footerGap} />
+          <Text style={[styles.footerText, styles.footerGrow, themed.secondary]} numberOfLines={1}>
+            {`Applied ${_formatDate(loan.createdAt)}`}
+          </Text>
+          <Icon name="chevron-right" size={18} color={grey} />
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
@@ -164,6 +172,8 @@ export function PlaceholderCard() {
 }
 
 const styles = StyleSheet.create({
+  slot: { flexDirection: 'row' },
+  fill: { flex: 1 },
   card: {
     marginHorizontal: 16,
     marginBottom: 16,
