@@ -9,7 +9,7 @@
 // sign-in with the server's time.
 // Run with: npx tsx bench/dashboard.ts [--port 8809] [--dir <an existing build for that port>]
 //   [--sign-in-only] [--sign-ins N]: only the sign-in, N times (5 by default) for a median.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,25 +19,12 @@ import { chromium, type CDPSession, type Locator, type Page } from '@playwright/
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
 import { tap } from './support/finger';
+import { findChromium, option } from './support/run-options';
 
 const root = path.resolve(__dirname, '..');
 const HISTORY = 1000;
 const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function findChromium(): string {
-  const output = execFileSync(process.execPath, [path.join(root, 'scripts', 'find-chromium.mjs')], {
-    encoding: 'utf8',
-  });
-  const match = /^Chromium: (.+)$/m.exec(output);
-  if (!match) throw new Error(`Chromium not found:\n${output}`);
-  return match[1].trim();
-}
 
 function build(apiBaseUrl: string, outputDir: string): Promise<void> {
   console.log(`Building the web app for ${apiBaseUrl} ...`);

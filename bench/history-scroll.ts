@@ -5,7 +5,6 @@
 // member would see: the rows there were not drawn in time. The figure is the share of blank
 // samples (goal: 0 %).
 // Run with: npx tsx bench/history-scroll.ts [--port 8809] [--dir <an existing build for that port>]
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,26 +13,13 @@ import { chromium, type Page } from '@playwright/test';
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
-import { buildApp, root } from './builds';
+import { buildApp } from './builds';
+import { findChromium, option } from './support/run-options';
 
 const ROWS = 200;
 const SPEEDS = [250, 400];
 const CPU_SLOWDOWN = 4;
 const SAMPLES_PER_FRAME = 5;
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function findChromium(): string {
-  const output = execFileSync(process.execPath, [path.join(root, 'scripts', 'find-chromium.mjs')], {
-    encoding: 'utf8',
-  });
-  const match = /^Chromium: (.+)$/m.exec(output);
-  if (!match) throw new Error(`Chromium not found:\n${output}`);
-  return match[1].trim();
-}
 
 interface ScrollRun {
   frames: number;

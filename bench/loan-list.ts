@@ -4,7 +4,6 @@
 // run and window, is a tap on the chip already selected, which changes nothing on the screen.
 // Run with: npx tsx bench/loan-list.ts [--port 8809 --dir <an existing build for that port>]
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import { DEMO } from '../e2e/demo-members';
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
 import { tap } from './support/finger';
+import { findChromium, option } from './support/run-options';
 
 const GOAL_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -27,11 +27,6 @@ const STILL_CHECKS = 3;
 /** ... this far apart. */
 const STILL_POLL_MS = 250;
 const START_MARK = 'loan-list-bench-action';
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 /**
  * Serves the build given with --dir from a sandbox on --port (the port the build was made for), or
@@ -54,19 +49,6 @@ async function startApp(): Promise<() => Promise<void>> {
     await sandbox.stop();
     rmSync(workDir, { recursive: true, force: true });
   };
-}
-
-function findChromium(): string {
-  const output = execFileSync(
-    process.execPath,
-    [path.join(__dirname, '..', 'scripts', 'find-chromium.mjs')],
-    {
-      encoding: 'utf8',
-    },
-  );
-  const match = /^Chromium: (.+)$/m.exec(output);
-  if (!match) throw new Error(`Chromium not found:\n${output}`);
-  return match[1].trim();
 }
 
 const STATUSES = ['pending', 'approved', 'active', 'completed', 'rejected', 'cancelled'];
