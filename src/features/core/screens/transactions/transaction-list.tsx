@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
 import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
+import { themedStyles } from '../../../../commons/widgets/themed-styles';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
 import { cellFlow, scrollEventThrottle } from '../../../../commons/widgets/list-flow';
@@ -41,7 +42,7 @@ export function TransactionList({ transactions, hasMore, refresh }: TransactionL
       keyExtractor={keyOf}
       {...cells}
       // The footer's top gap makes the larger gap under the last card.
-      ListFooterComponent={hasMore ? <LoadMoreSection /> : <View style={styles.lastGap} />}
+      ListFooterComponent={hasMore ? loadMoreFooter : lastGapFooter}
       contentContainerStyle={contentStyle}
       // Small batches soon after each other: the rows that come into view are drawn first, and
       // no single task holds the thread for a whole page.
@@ -97,53 +98,72 @@ function renderRow(item: TransactionModel) {
   );
 }
 
-/** The spinner while the next page loads, else the "Load More Transactions" button while more may exist. */
+/**
+ * The spinner while the next page loads, else the "Load More Transactions" button while more may
+ * exist. Both stay mounted, the one not wanted hidden: mounting the button afresh after every
+ * page cost the tap and the reply the whole set-up of its press handling.
+ */
 function LoadMoreSection() {
   const theme = useAppTheme();
+  const button = useMemo(() => <LoadMoreButton theme={theme} />, [theme]);
   return (
     <Obx>
       {() => {
         const controller = find(DashboardController);
-        if (controller.isLoadingMore.value) {
-          return (
+        const loading = controller.isLoadingMore.value;
+        if (!loading && !controller.hasMoreTransactions.value) return null;
+        return (
+          <>
             <View
-              style={[styles.loadMore, styles.loading]}
-              accessible
+              style={[styles.loadMore, styles.loading, loading ? null : styles.hidden]}
+              accessible={loading}
               accessibilityLabel="Loading more transactions"
+              {...hiddenFromReaders(!loading)}
             >
               <ActivityIndicator color={theme.colors.accent} />
             </View>
-          );
-        }
-        if (!controller.hasMoreTransactions.value) return null;
-        const textColor = theme.dark ? theme.colors.text : palette.deepBlue;
-        return (
-          <View style={styles.loadMore}>
-            <Pressable
-              onPress={() => {
-                haptics.light();
-                void controller.loadMoreTransactions();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="Load More Transactions"
-              style={({ pressed }) => [
-                styles.loadMoreButton,
-                {
-                  backgroundColor: theme.colors.card,
-                  borderColor: theme.colors.accent,
-                  opacity: pressed ? 0.7 : 1,
-                },
-              ]}
-            >
-              <Icon name="chevron-down" size={22} color={textColor} />
-              <Text style={[styles.loadMoreText, { color: textColor }]}>Load More Transactions</Text>
-            </Pressable>
-          </View>
+            <View style={[styles.loadMore, loading ? styles.hidden : null]} {...hiddenFromReaders(loading)}>
+              {button}
+            </View>
+          </>
         );
       }}
     </Obx>
   );
 }
+
+/** Keeps a hidden part of the footer out of every screen reader's reach. */
+function hiddenFromReaders(hidden: boolean) {
+  return hidden
+    ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : null;
+}
+
+function LoadMoreButton({ theme }: { theme: AppTheme }) {
+  const themed = stylesFor(theme);
+  return (
+    <Pressable
+      onPress={() => {
+        haptics.light();
+        void find(DashboardController).loadMoreTransactions();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Load More Transactions"
+      style={({ pressed }) => [styles.loadMoreButton, themed.loadMoreButton, pressed ? styles.pressed : null]}
+    >
+      <Icon name="chevron-down" size={22} color={buttonTextColor(theme)} />
+      <Text style={[styles.loadMoreText, themed.loadMoreText]}>Load More Transactions</Text>
+    </Pressable>
+  );
+}
+
+const buttonTextColor = (theme: AppTheme) => (theme.dark ? theme.colors.text : palette.deepBlue);
+
+// Made once per theme, so pressing the button resolves no colours again.
+const stylesFor = themedStyles((theme) => ({
+  loadMoreButton: { backgroundColor: theme.colors.card, borderColor: theme.colors.accent },
+  loadMoreText: { color: buttonTextColor(theme) },
+}));
 
 const BUTTON_HEIGHT = 48;
 const FOOTER_PADDING = { top: 18, bottom: 8 };
@@ -172,6 +192,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   loadMoreText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  hidden: { display: 'none' },
 });
 
 const contentStyle = [styles.content, cellFlow];
+// Made once, so a new page re-renders neither footer.
+const loadMoreFooter = <LoadMoreSection />;
+const lastGapFooter = <View style={styles.lastGap} />;
