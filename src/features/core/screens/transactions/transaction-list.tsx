@@ -9,6 +9,7 @@ import { themedStyles } from '../../../../commons/widgets/themed-styles';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
+import { afterTheTap } from '../../../../platform/after-the-tap';
 import { haptics } from '../../../../platform/haptics';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
@@ -139,14 +140,17 @@ function hiddenFromReaders(hidden: boolean) {
     : null;
 }
 
+// In browsers the load starts in a task after the tap's own events, which then stay short.
+function loadMore(): void {
+  haptics.light();
+  afterTheTap(() => void find(DashboardController).loadMoreTransactions());
+}
+
 function LoadMoreButton({ theme }: { theme: AppTheme }) {
   const themed = stylesFor(theme);
   return (
     <Pressable
-      onPress={() => {
-        haptics.light();
-        void find(DashboardController).loadMoreTransactions();
-      }}
+      onPress={loadMore}
       accessibilityRole="button"
       accessibilityLabel="Load More Transactions"
       style={({ pressed }) => [styles.loadMoreButton, themed.loadMoreButton, pressed ? styles.pressed : null]}
