@@ -1,11 +1,12 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { SelectionFill } from './selection-fill';
 
 interface Chip {
   label: string;
@@ -33,8 +34,6 @@ const stylesFor = themedStyles((theme) => ({
   selectedLabel: { color: palette.white },
 }));
 
-const useNativeDriver = Platform.OS !== 'web';
-
 interface FilterChipProps {
   chip: Chip;
   selected: boolean;
@@ -44,18 +43,6 @@ interface FilterChipProps {
 // A new selection draws only the two chips whose look changes.
 const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: FilterChipProps) {
   const theme = useAppTheme();
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: animationMs,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [look, selected]);
-
   const color = selected ? palette.white : theme.colors.textSecondary;
   const themed = stylesFor(theme);
   return (
@@ -68,14 +55,14 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
       testID={`loan-filter-${chip.value}`}
       style={[styles.chip, themed.chip, selected ? styles.selectedShadow : null]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]}>
+      <SelectionFill selected={selected} durationMs={animationMs}>
         <Gradient
           colors={theme.colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.chipFill]}
         />
-      </Animated.View>
+      </SelectionFill>
       <Icon name={chip.icon} size={16} color={color} />
       <Text style={[styles.label, selected ? [themed.selectedLabel, styles.selectedLabel] : themed.label]}>
         {chip.label}

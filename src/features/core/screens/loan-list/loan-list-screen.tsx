@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,12 @@ const COLLAPSED_HEADER = 72;
 const TAB_INDEX = 2;
 
 const controller = () => find(LoanListController);
+
+const cardKey = (loan: LoanModel, index: number) => `${loan.id}:${index}`;
+
+function refreshLoans(): void {
+  void controller().refreshLoans();
+}
 
 function applyForLoan(): void {
   haptics.light();
@@ -115,6 +121,20 @@ const LoanListBody = memo(function LoanListBody({
   );
   // A new page or a change of the cards in view leaves the cards already drawn alone.
   const cells = useSteadyCells(renderCard);
+  // The same container style and spinner for every page, so a new page changes only the data.
+  const containerStyle = useMemo(() => [styles.list, cellFlow, { paddingTop: top }], [top]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refreshLoans}
+        colors={[palette.accent]}
+        tintColor={palette.accent}
+        progressViewOffset={top}
+      />
+    ),
+    [refreshing, top],
+  );
   if (shown === 'placeholders') {
     return (
       <View style={[styles.screen, { paddingTop: top + 16 }]}>
@@ -130,16 +150,18 @@ const LoanListBody = memo(function LoanListBody({
     );
   }
   return (
-    <Animated.FlatList
+    // The scroll handler is a plain function (its event runs without the native driver), so the
+    // list needs no animated wrapper, which would work through its props again on every page.
+    <FlatList
       // A new filter starts a new list at the top, drawn a few cards at a time like the first.
       key={status}
       style={styles.screen}
       data={loans}
-      keyExtractor={(loan, index) => `${loan.id}:${index}`}
+      keyExtractor={cardKey}
       {...cells}
       ListHeaderComponent={ChipsHeader}
       ListFooterComponent={TrailingItem}
-      contentContainerStyle={[styles.list, cellFlow, { paddingTop: top }]}
+      contentContainerStyle={containerStyle}
       alwaysBounceVertical
       // A card is a large cell: drawing few per task keeps every task short on slow phones.
       initialNumToRender={2}
@@ -148,15 +170,7 @@ const LoanListBody = memo(function LoanListBody({
       windowSize={5}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void controller().refreshLoans()}
-          colors={[palette.accent]}
-          tintColor={palette.accent}
-          progressViewOffset={top}
-        />
-      }
+      refreshControl={refreshControl}
       testID="loan-list"
     />
   );
@@ -214,7 +228,7 @@ export function LoanListScreen() {
         height={headerHeight}
         statsOpacity={statsOpacity}
         topInset={insets.top}
-        onRefresh={() => void controller().refreshLoans()}
+        onRefresh={refreshLoans}
       />
       <Obx>
         {() => {
