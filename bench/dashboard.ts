@@ -9,6 +9,9 @@
 // sign-in with the server's time.
 // Run with: npx tsx bench/dashboard.ts [--port 8809] [--dir <an existing build for that port>]
 //   [--sign-in-only] [--sign-ins N]: only the sign-in, N times (5 by default) for a median.
+//   [--dwell-ms N]: N ms on the filled-in form before the tap (0 by default). A member takes
+//   seconds over the form, and the page prepares the dashboard's text meanwhile; at 0 the tap
+//   comes while that is still under way.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -187,9 +190,16 @@ interface SignIn {
 const beyond = (run: SignIn) => run.total - run.login - run.dashboard - run.firstPage;
 
 /** Signs in from the login screen; the time from the tap to the figures painted, and the server's part. */
-async function signIn(page: Page, cdp: CDPSession, email: string, password: string): Promise<SignIn> {
+async function signIn(
+  page: Page,
+  cdp: CDPSession,
+  email: string,
+  password: string,
+  dwellMs: number,
+): Promise<SignIn> {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
+  if (dwellMs > 0) await page.waitForTimeout(dwellMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await markNextTap(page);
   const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
@@ -205,8 +215,9 @@ async function signIn(page: Page, cdp: CDPSession, email: string, password: stri
   };
 }
 
-function printSignIns(runs: SignIn[]): void {
-  console.log('\nSign-in to the dashboard figures painted:');
+function printSignIns(runs: SignIn[], dwellMs: number): void {
+  const dwell = dwellMs > 0 ? `, ${dwellMs} ms on the form before the tap` : '';
+  console.log(`\nSign-in to the dashboard figures painted${dwell}:`);
   for (const run of runs) {
     console.log(
       `  total ${ms(run.total)}; server: /login ${ms(run.login)}, /dashboard ${ms(run.dashboard)}, page 1 ${ms(run.firstPage)}; beyond ${ms(beyond(run))}`,
@@ -225,6 +236,7 @@ async function main(): Promise<void> {
   // Only the sign-in, repeated in fresh pages for a median; the appends are left out.
   const signInOnly = process.argv.includes('--sign-in-only');
   const signIns = Number(option('sign-ins') ?? (signInOnly ? 5 : 1));
+  const dwellMs = Number(option('dwell-ms') ?? 0);
   const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
   const webRoot = option('dir') ?? path.join(workDir, 'web');
   const settings = {
@@ -256,14 +268,14 @@ async function main(): Promise<void> {
     const runs: SignIn[] = [];
     for (let run = 1; run < signIns; run += 1) {
       const earlier = await openApp();
-      runs.push(await signIn(earlier.page, earlier.cdp, settings.demoEmail, settings.demoPassword));
+      runs.push(await signIn(earlier.page, earlier.cdp, settings.demoEmail, settings.demoPassword, dwellMs));
       await earlier.context.close();
     }
     const { page, cdp } = await openApp();
-    runs.push(await signIn(page, cdp, settings.demoEmail, settings.demoPassword));
+    runs.push(await signIn(page, cdp, settings.demoEmail, settings.demoPassword, dwellMs));
     if (signInOnly) {
       console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, 390 x 844, history of ${HISTORY} entries`);
-      printSignIns(runs);
+      printSignIns(runs, dwellMs);
       return;
     }
 
@@ -329,7 +341,7 @@ async function main(): Promise<void> {
     console.log(
       `  ratio last / first: ${(median(last.map((a) => a.tapToPaint)) / median(first.map((a) => a.tapToPaint))).toFixed(2)}`,
     );
-    printSignIns(runs);
+    printSignIns(runs, dwellMs);
   } finally {
     await browser.close();
     await sandbox.stop();

@@ -1,7 +1,7 @@
 // React Native Web's RefreshControl draws nothing and never fires. In a browser the pull is
 // followed by hand on touch screens, and an app-bar button serves mouse, keyboard and screen
 // readers.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -33,7 +33,10 @@ function touchY(event: GestureResponderEvent): number {
 export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
   const theme = useAppTheme();
   const { refreshing, run } = useRefreshRunner(refresh);
-  const [pull] = useState(() => new Animated.Value(0));
+  // Made on the first pull: a screen that is never pulled builds no animated values, and its
+  // first build is spared the animation code.
+  const [pull, setPull] = useState<Animated.Value | null>(null);
+  const pullValue = useRef<Animated.Value | null>(null);
   const offset = useRef(0);
   const start = useRef<number | null>(null);
   const distance = useRef(0);
@@ -45,7 +48,8 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
   }, []);
 
   const settle = (to: number) => {
-    Animated.timing(pull, { toValue: to, duration: 150, useNativeDriver: false }).start();
+    if (pullValue.current === null) return;
+    Animated.timing(pullValue.current, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
 
   const onTouchStart = (event: GestureResponderEvent) => {
@@ -57,7 +61,14 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
     // Resistance grows with the pull, as on phones.
     const raw = Math.max(0, touchY(event) - start.current);
     distance.current = Math.min(MAX_PULL, raw * 0.5);
-    pull.setValue(distance.current);
+    let value = pullValue.current;
+    if (value === null) {
+      if (distance.current === 0) return;
+      value = new Animated.Value(0);
+      pullValue.current = value;
+      setPull(value);
+    }
+    value.setValue(distance.current);
   };
   const onTouchEnd = () => {
     if (start.current === null) return;
@@ -70,30 +81,50 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
     offset.current = event.nativeEvent.contentOffset.y;
   };
 
-  const visible = refreshing
-    ? 1
-    : pull.interpolate({ inputRange: [0, 24, MAX_PULL], outputRange: [0, 0.4, 1] });
-  const indicator = (
-    <Animated.View
-      pointerEvents="none"
-      aria-hidden
-      style={[
-        styles.indicatorFrame,
-        {
-          opacity: visible,
-          transform: [{ translateY: refreshing ? 12 : Animated.subtract(pull, INDICATOR) }],
-        },
-      ]}
-    >
-      <View style={styles.indicator}>
-        {refreshing ? (
-          <ActivityIndicator color={theme.colors.accent} />
-        ) : (
-          <Icon name="arrow-down" size={22} color={theme.colors.accent} />
-        )}
-      </View>
-    </Animated.View>
+  const mark = (
+    <View style={styles.indicator}>
+      {refreshing ? (
+        <ActivityIndicator color={theme.colors.accent} />
+      ) : (
+        <Icon name="arrow-down" size={22} color={theme.colors.accent} />
+      )}
+    </View>
   );
+  let indicator: ReactNode = null;
+  if (pull !== null) {
+    const visible = refreshing
+      ? 1
+      : pull.interpolate({ inputRange: [0, 24, MAX_PULL], outputRange: [0, 0.4, 1] });
+    indicator = (
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        testID="pull-indicator"
+        style={[
+          styles.indicatorFrame,
+          {
+            opacity: visible,
+            transform: [{ translateY: refreshing ? 12 : Animated.subtract(pull, INDICATOR) }],
+          },
+        ]}
+      >
+        {mark}
+      </Animated.View>
+    );
+  } else if (refreshing) {
+    // Never pulled: the indicator at rest is fully transparent, so it is drawn only while a
+    // refresh runs, in the place a pulled one comes to rest.
+    indicator = (
+      <View
+        pointerEvents="none"
+        aria-hidden
+        testID="pull-indicator"
+        style={[styles.indicatorFrame, styles.refreshingFrame]}
+      >
+        {mark}
+      </View>
+    );
+  }
 
   const button = (
     <Pressable
@@ -126,6 +157,7 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
 
 const styles = StyleSheet.create({
   indicatorFrame: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  refreshingFrame: { opacity: 1, transform: [{ translateY: 12 }] },
   indicator: {
     width: INDICATOR,
     height: INDICATOR,

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { prepareSkeletonShapes, SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
 import { navigator } from '../../../../kit/navigation';
 import { Obx } from '../../../../kit/react';
@@ -59,8 +60,18 @@ export function RecentTransactions() {
   );
 }
 
-/** Three static placeholder rows: a square, two text bars and an amount bar. */
-function TransactionsSkeleton() {
+prepareSkeletonShapes([
+  { width: 44, height: 44, radius: 12 },
+  { width: '60%', height: 14 },
+  { width: '40%', height: 12 },
+  { width: 70, height: 16 },
+]);
+
+/**
+ * Three static placeholder rows: a square, two text bars and an amount bar. Built once: the list
+ * above it changes while it shows.
+ */
+const TransactionsSkeleton = memo(function TransactionsSkeleton() {
   const look = colored(useAppTheme());
   return (
     <View
@@ -81,7 +92,7 @@ function TransactionsSkeleton() {
       ))}
     </View>
   );
-}
+});
 
 function EmptyTransactions() {
   const look = colored(useAppTheme());

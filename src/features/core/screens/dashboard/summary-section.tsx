@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Card } from '../../../../commons/widgets/card';
 import type { IconName } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { prepareSkeletonShapes, SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
@@ -85,8 +86,14 @@ function SummaryCard({ title, value, color, valueStyle }: SummaryCardProps) {
   );
 }
 
+prepareSkeletonShapes([
+  { width: 36, height: 36, radius: 10 },
+  { width: '70%', height: 12 },
+  { width: '50%', height: 20 },
+]);
+
 /** Two rows of two static placeholder cards, each a small square and two bars. */
-function SummarySkeleton() {
+const SummarySkeleton = memo(function SummarySkeleton() {
   const theme = useAppTheme();
   const card = (key: number) => (
     <View key={key} style={[styles.card, styles.skeletonCard, colored(theme).skeletonCard]}>
@@ -106,7 +113,7 @@ function SummarySkeleton() {
       <View style={styles.row}>{[2, 3].map(card)}</View>
     </View>
   );
-}
+});
 
 // On a dark card the deep blue is too dark to read: the lighter one stands in.
 const loanColor = (theme: AppTheme) => (theme.dark ? palette.blue : palette.deepBlue);
