@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { finishWebBuild } from '../scripts/web-build';
+import { COMPILE_WHOLE, finishWebBuild } from '../scripts/web-build';
 import { sendHttp, startTestSandbox, type TestSandbox } from './test-sandbox';
 
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
@@ -152,6 +152,8 @@ describe('compressed and cached serving', () => {
   let sandbox: TestSandbox;
   const script = `console.log(${JSON.stringify('the bundle '.repeat(400))});`;
   const scriptUrl = '/_expo/static/js/web/index-def.js';
+  // The build step marks each script for compiling whole.
+  const servedScript = `${COMPILE_WHOLE}\n${script}`;
   const page = `<!DOCTYPE html><html><head><title>${'app '.repeat(300)}</title></head><body></body></html>`;
   const styles = `body { margin: 0; } ${'.row { display: flex; } '.repeat(100)}`;
 
@@ -184,9 +186,9 @@ describe('compressed and cached serving', () => {
   };
 
   it.each([
-    [scriptUrl, 'br, gzip', 'br', script],
-    [scriptUrl, 'gzip', 'gzip', script],
-    [scriptUrl, undefined, 'identity', script],
+    [scriptUrl, 'br, gzip', 'br', servedScript],
+    [scriptUrl, 'gzip', 'gzip', servedScript],
+    [scriptUrl, undefined, 'identity', servedScript],
     ['/', 'gzip, deflate, br', 'br', page],
     ['/loan-list', 'gzip', 'gzip', page],
     ['/late.css', 'br', 'br', styles],

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bootSplash, finishWebBuild, laterCodeMetas, preloadLinks } from './web-build';
+import { COMPILE_WHOLE, bootSplash, finishWebBuild, laterCodeMetas, preloadLinks } from './web-build';
+import { gunzipSync } from 'node:zlib';
 
 const font = 'assets/assets/icons/app-icons.1f2e.ttf';
 const logos = ['', '@2x', '@3x'].map((scale) => `assets/assets/logo/logo-150.ab12${scale}.png`);
@@ -109,6 +110,30 @@ describe('preloading the icon font and the logo', () => {
       const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
       expect(html).toMatch(/<div id="boot-splash"[^]*<\/div><div id="root"><\/div><\/body>/);
       expect(html).toMatch(/<style data-preload>[^<]*#boot-splash/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('marks each script for compiling whole once, before compressing it, and moves its map a line down', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    const script = path.join(dir, '_expo', 'static', 'js', 'web', 'index-1.js');
+    const code = `var app=1;${'x'.repeat(600)}\n//# sourceMappingURL=index-1.js.map`;
+    try {
+      mkdirSync(path.dirname(script), { recursive: true });
+      writeFileSync(script, code);
+      writeFileSync(`${script}.map`, JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA' }));
+      writeFileSync(path.join(dir, 'favicon.js.txt'), 'not a script');
+      finishWebBuild(dir);
+      finishWebBuild(dir);
+      expect(readFileSync(script, 'utf8')).toBe(`${COMPILE_WHOLE}\n${code}`);
+      expect(gunzipSync(readFileSync(`${script}.gz`)).toString('utf8')).toBe(`${COMPILE_WHOLE}\n${code}`);
+      expect(JSON.parse(readFileSync(`${script}.map`, 'utf8'))).toEqual({
+        version: 3,
+        sources: ['a.ts'],
+        mappings: ';AAAA',
+      });
+      expect(readFileSync(path.join(dir, 'favicon.js.txt'), 'utf8')).toBe('not a script');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,7 +1,7 @@
 // The web build's last step. The page shows the splash's mark and name while its JavaScript
 // loads, and asks for the icon font and the logo at once instead of after the JavaScript has run;
-// and every text file gets brotli and gzip copies beside it, so the server sends compressed files
-// without compressing per request.
+// the scripts are marked for compiling whole while they load; and every text file gets brotli and
+// gzip copies beside it, so the server sends compressed files without compressing per request.
 //   npx tsx scripts/web-build.ts <build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -123,10 +123,36 @@ function finishPage(dir: string, files: string[]): void {
   writeFileSync(index, html.replace('</head>', `\n${head.map((line) => `  ${line}\n`).join('')}</head>`));
 }
 
-/** Adds the preloads, then writes `name.br` and `name.gz` beside each compressible file; returns how many. */
+/**
+ * Chromium compiles every function of a script that starts with this comment while it loads the
+ * script, away from the main thread. Without it, each function is compiled on its first call: the
+ * first build of a screen spent a quarter of its time compiling, on the thread that draws.
+ */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/** Puts the mark on the first line of each of the app's scripts, once; their maps move a line down. */
+function markForCompiling(dir: string, files: string[]): void {
+  for (const url of urlsMatching(dir, files, /^\/_expo\/static\/js\/.*\.js$/)) {
+    const file = path.join(dir, ...url.split('/'));
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_WHOLE)) continue;
+    writeFileSync(file, `${COMPILE_WHOLE}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!files.includes(mapFile)) continue;
+    const map: unknown = JSON.parse(readFileSync(mapFile, 'utf8'));
+    if (typeof map !== 'object' || map === null || !('mappings' in map) || typeof map.mappings !== 'string') {
+      continue;
+    }
+    // A leading ';' is an empty first line: every mapping stays with its code.
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+/** Adds the preloads, marks the scripts for compiling whole, then writes `name.br` and `name.gz` beside each compressible file; returns how many. */
 export function finishWebBuild(dir: string): number {
   const files = filesUnder(dir);
   finishPage(dir, files);
+  markForCompiling(dir, files);
   let count = 0;
   for (const file of files) {
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
