@@ -21,6 +21,7 @@ import { chromium, type CDPSession, type Locator, type Page } from '@playwright/
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
+import { finishWebBuild } from '../scripts/web-build';
 import { tap } from './support/finger';
 import { findChromium, option } from './support/run-options';
 
@@ -42,9 +43,15 @@ function build(apiBaseUrl: string, outputDir: string): Promise<void> {
       },
     );
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (${code}).`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`The web build failed (${code}).`));
+        return;
+      }
+      // The build as it ships: the same last step as the app's own start and the browser journeys.
+      finishWebBuild(outputDir);
+      resolve();
+    });
   });
 }
 
