@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { palette } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
-import { prepareSkeletonShapes, SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
 import { navigator } from '../../../../kit/navigation';
 import { Obx } from '../../../../kit/react';
@@ -59,13 +59,6 @@ export function RecentTransactions() {
     </View>
   );
 }
-
-prepareSkeletonShapes([
-  { width: 44, height: 44, radius: 12 },
-  { width: '60%', height: 14 },
-  { width: '40%', height: 12 },
-  { width: 70, height: 16 },
-]);
 
 /**
  * Three static placeholder rows: a square, two text bars and an amount bar. Built once: the list

@@ -5,7 +5,7 @@ import { palette } from '../../../../commons/palette';
 import { Card } from '../../../../commons/widgets/card';
 import type { IconName } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
-import { prepareSkeletonShapes, SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
@@ -85,12 +85,6 @@ function SummaryCard({ title, value, color, valueStyle }: SummaryCardProps) {
     </Card>
   );
 }
-
-prepareSkeletonShapes([
-  { width: 36, height: 36, radius: 10 },
-  { width: '70%', height: 12 },
-  { width: '50%', height: 20 },
-]);
 
 /** Two rows of two static placeholder cards, each a small square and two bars. */
 const SummarySkeleton = memo(function SummarySkeleton() {
