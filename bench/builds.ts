@@ -5,6 +5,8 @@ import { mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'no
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebBuild } from '../scripts/web-build';
+
 export const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
 
@@ -21,6 +23,12 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
 export function buildApp(outputDir: string, apiBaseUrl: string, extra: string[] = []): void {
   console.log(`Building the app into ${outputDir} ...`);
   exportWeb(root, outputDir, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }, extra);
+}
+
+/** Builds this app as it ships: the export, then the web build's own last step. */
+export function buildShippedApp(outputDir: string, apiBaseUrl: string): void {
+  buildApp(outputDir, apiBaseUrl);
+  finishWebBuild(outputDir);
 }
 
 /** Builds an Expo app that shows one <Text>, in `workDir`, with this repository's node_modules. */

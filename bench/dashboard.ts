@@ -12,7 +12,6 @@
 //   [--dwell-ms N]: N ms on the filled-in form before the tap (0 by default). A member takes
 //   seconds over the form, and the page prepares the dashboard's text meanwhile; at 0 the tap
 //   comes while that is still under way.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,39 +20,13 @@ import { chromium, type CDPSession, type Locator, type Page } from '@playwright/
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
-import { finishWebBuild } from '../scripts/web-build';
+import { buildShippedApp } from './builds';
 import { tap } from './support/finger';
 import { findChromium, option } from './support/run-options';
 
-const root = path.resolve(__dirname, '..');
 const HISTORY = 1000;
 const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
-
-function build(apiBaseUrl: string, outputDir: string): Promise<void> {
-  console.log(`Building the web app for ${apiBaseUrl} ...`);
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: 'ignore',
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) {
-        reject(new Error(`The web build failed (${code}).`));
-        return;
-      }
-      // The build as it ships: the same last step as the app's own start and the browser journeys.
-      finishWebBuild(outputDir);
-      resolve();
-    });
-  });
-}
 
 interface TraceEvent {
   name: string;
@@ -256,7 +229,7 @@ async function main(): Promise<void> {
   const sandbox = await launchSandbox(settings, { connectOrigins: [`http://127.0.0.1:${port}`] });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (option('dir') === undefined) await build(`${sandbox.origin}/api/v1`, webRoot);
+    if (option('dir') === undefined) buildShippedApp(webRoot, `${sandbox.origin}/api/v1`);
     const openApp = async () => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },

@@ -13,8 +13,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
-import { finishWebBuild } from '../scripts/web-build';
-import { buildApp } from './builds';
+import { buildShippedApp } from './builds';
 import { findChromium, option } from './support/run-options';
 
 const ROWS = 200;
@@ -90,10 +89,7 @@ async function main(): Promise<void> {
   const sandbox = await launchSandbox(settings, { connectOrigins: [`http://127.0.0.1:${port}`] });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (option('dir') === undefined) {
-      buildApp(webRoot, `${sandbox.origin}/api/v1`);
-      finishWebBuild(webRoot);
-    }
+    if (option('dir') === undefined) buildShippedApp(webRoot, `${sandbox.origin}/api/v1`);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,

@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 
 import { launchSandbox, type RunningSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
-import { buildApp, buildBareApp, filesUnder, gzipSize, kb, printTable, root, row } from './builds';
+import { buildBareApp, buildShippedApp, filesUnder, gzipSize, kb, printTable, root, row } from './builds';
 import { finishWebBuild } from '../scripts/web-build';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -284,8 +284,7 @@ async function main(): Promise<void> {
     servers.push(app);
     const bare = await serve(workDir, 'bare');
     servers.push(bare);
-    buildApp(path.join(workDir, 'app'), `${app.origin}/api/v1`);
-    finishWebBuild(path.join(workDir, 'app'));
+    buildShippedApp(path.join(workDir, 'app'), `${app.origin}/api/v1`);
     buildBareApp(workDir, path.join(workDir, 'bare'));
     finishWebBuild(path.join(workDir, 'bare'));
 
