@@ -3,6 +3,7 @@
 //   - the longest main-thread task while one more page is appended, from the tap until the
 //     page's last row is painted (goal: under 50 ms),
 //   - from the "Load More Transactions" tap to the new rows painted (goal: median under 100 ms),
+//     taken in a second pass through the history with no trace running,
 //   - from the sign-in tap to the dashboard's figures painted, less the server's own time for
 //     /login, /dashboard and page 1 (goal: under 150 ms beyond it).
 // Ratios compare the long history's appends with the first appends of the same run, and the
@@ -195,6 +196,66 @@ async function signIn(
   };
 }
 
+interface Append {
+  rows: number;
+  tapToPaint: number;
+  server: number;
+  /** The longest main-thread task, in ms; 0 when the append was not traced. */
+  longest: number;
+}
+
+/** Opens the history and appends every further page with a tap; each append's figures. */
+async function appendAll(
+  page: Page,
+  cdp: CDPSession,
+  refs: Record<number, PageRefs>,
+  traced: boolean,
+): Promise<Append[]> {
+  await page.getByRole('tab', { name: 'Transactions' }).click();
+  await page.getByTestId('transaction-row').first().waitFor();
+  const button = page.getByRole('button', { name: 'Load More Transactions' });
+  const appends: Append[] = [];
+  for (let pageNumber = 2; pageNumber <= HISTORY / PAGE_SIZE; pageNumber += 1) {
+    await button.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+    // Found before the tap: the driver's search for the button and its checks before a click
+    // run on the page's main thread too, and they are no work of the app's.
+    const box = await settledBox(page, button);
+    let tapToPaint = 0;
+    // Until the page's last row is painted: the rows come in batches after the first.
+    const append = async () => {
+      await markNextTap(page);
+      const row = (ref: string) => `[data-testid="transaction-row"][aria-label*="Ref: ${ref}"]`;
+      const painted = paintedWhen(page, row(refs[pageNumber].first));
+      const whole = paintedWhen(page, row(refs[pageNumber].last));
+      await tap(cdp, box);
+      tapToPaint = (await painted) - (await tapTime(page));
+      // A row the list left unmounted would never come: the wait ends a while later then.
+      await Promise.race([whole, page.waitForTimeout(5000)]);
+    };
+    const longest = traced ? await longestTask(cdp, append) : (await append(), 0);
+    appends.push({
+      rows: pageNumber * PAGE_SIZE,
+      tapToPaint,
+      server: await serverTime(page, `/api/v1/transactions?page=${pageNumber}&`),
+      longest,
+    });
+  }
+  return appends;
+}
+
+function printTapToPaint(label: string, appends: Append[], goal: string): void {
+  const first = appends.slice(0, 5).map((a) => a.tapToPaint);
+  const last = appends.slice(-5).map((a) => a.tapToPaint);
+  console.log(
+    `  tap to new rows painted, ${label}, median of all: ${ms(median(appends.map((a) => a.tapToPaint)))} ${goal}`.trimEnd(),
+  );
+  console.log(`    of which the server, median: ${ms(median(appends.map((a) => a.server)))}`);
+  console.log(
+    `    median of the first 5: ${ms(median(first))}, of the last 5: ${ms(median(last))}; ratio last / first: ${(median(last) / median(first)).toFixed(2)}`,
+  );
+}
+
 function printSignIns(runs: SignIn[], dwellMs: number): void {
   const dwell = dwellMs > 0 ? `, ${dwellMs} ms on the form before the tap` : '';
   console.log(`\nSign-in to the dashboard figures painted${dwell}:`);
@@ -262,48 +323,25 @@ async function main(): Promise<void> {
     // A number on each coming page tells when its rows are on screen.
     const refs = await pageRefs(sandbox.origin, settings.demoEmail, settings.demoPassword);
 
-    // The history, appended page by page.
-    await page.getByRole('tab', { name: 'Transactions' }).click();
-    await page.getByTestId('transaction-row').first().waitFor();
-    const button = page.getByRole('button', { name: 'Load More Transactions' });
-    const appends: { rows: number; tapToPaint: number; server: number; longest: number }[] = [];
-    for (let pageNumber = 2; pageNumber <= HISTORY / PAGE_SIZE; pageNumber += 1) {
-      await button.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(100);
-      // Found before the trace starts: the driver's search for the button and its checks before
-      // a click run on the page's main thread too, and they are no work of the app's.
-      const box = await settledBox(page, button);
-      const before = (pageNumber - 1) * PAGE_SIZE;
-      let tapToPaint = 0;
-      // Traced until the page's last row is painted: the rows come in batches after the first.
-      const longest = await longestTask(cdp, async () => {
-        await markNextTap(page);
-        const row = (ref: string) => `[data-testid="transaction-row"][aria-label*="Ref: ${ref}"]`;
-        const painted = paintedWhen(page, row(refs[pageNumber].first));
-        const whole = paintedWhen(page, row(refs[pageNumber].last));
-        await tap(cdp, box);
-        tapToPaint = (await painted) - (await tapTime(page));
-        // A row the list left unmounted would never come: the trace ends a while later then.
-        await Promise.race([whole, page.waitForTimeout(5000)]);
-      });
-      appends.push({
-        rows: before + PAGE_SIZE,
-        tapToPaint,
-        server: await serverTime(page, `/api/v1/transactions?page=${pageNumber}&`),
-        longest,
-      });
-    }
-    const first = appends.slice(0, 5);
-    const last = appends.slice(-5);
-    const all = appends.map((a) => a.tapToPaint);
+    // The history, appended page by page: once under a timeline trace for the longest tasks,
+    // and once in a page of its own with no trace running for the time to paint, since a
+    // trace slows the page's main thread by about a fifth.
+    const traced = await appendAll(page, cdp, refs, true);
+    const plain = await openApp();
+    await signIn(plain.page, plain.cdp, settings.demoEmail, settings.demoPassword, dwellMs);
+    const untraced = await appendAll(plain.page, plain.cdp, refs, false);
+    await plain.context.close();
+
+    const first = traced.slice(0, 5);
+    const last = traced.slice(-5);
     console.log(
-      `\nCPU slowed ${CPU_SLOWDOWN}x, 390 x 844, history of ${HISTORY} entries, ${appends.length} appends\n`,
+      `\nCPU slowed ${CPU_SLOWDOWN}x, 390 x 844, history of ${HISTORY} entries, ${traced.length} appends\n`,
     );
     console.log('Appending one page (20 rows):');
     console.log(
-      `  longest main-thread task, worst of all appends: ${ms(Math.max(...appends.map((a) => a.longest)))} (goal < 50 ms)`,
+      `  longest main-thread task, worst of all appends: ${ms(Math.max(...traced.map((a) => a.longest)))} (goal < 50 ms)`,
     );
-    console.log(`  longest task, median of all appends: ${ms(median(appends.map((a) => a.longest)))}`);
+    console.log(`  longest task, median of all appends: ${ms(median(traced.map((a) => a.longest)))}`);
     console.log(
       `  longest task, median of the first 5 (to ${first[4].rows} rows): ${ms(median(first.map((a) => a.longest)))}`,
     );
@@ -313,14 +351,8 @@ async function main(): Promise<void> {
     console.log(
       `  ratio last / first: ${(median(last.map((a) => a.longest)) / median(first.map((a) => a.longest))).toFixed(2)}`,
     );
-    console.log(`  tap to new rows painted, median of all: ${ms(median(all))} (goal < 100 ms)`);
-    console.log(`    of which the server, median: ${ms(median(appends.map((a) => a.server)))}`);
-    console.log(
-      `  tap to paint, median of the first 5: ${ms(median(first.map((a) => a.tapToPaint)))}, of the last 5: ${ms(median(last.map((a) => a.tapToPaint)))}`,
-    );
-    console.log(
-      `  ratio last / first: ${(median(last.map((a) => a.tapToPaint)) / median(first.map((a) => a.tapToPaint))).toFixed(2)}`,
-    );
+    printTapToPaint('no trace running', untraced, '(goal < 100 ms)');
+    printTapToPaint('while traced', traced, '');
     printSignIns(runs, dwellMs);
   } finally {
     await browser.close();
