@@ -327,6 +327,8 @@ async function main(): Promise<void> {
     // and once in a page of its own with no trace running for the time to paint, since a
     // trace slows the page's main thread by about a fifth.
     const traced = await appendAll(page, cdp, refs, true);
+    // Closed first: a page left open competes with the second one for the machine.
+    await page.context().close();
     const plain = await openApp();
     await signIn(plain.page, plain.cdp, settings.demoEmail, settings.demoPassword, dwellMs);
     const untraced = await appendAll(plain.page, plain.cdp, refs, false);
