@@ -1,4 +1,5 @@
-import { expect, openLogin, openProfile, pressLogin, signIn, test } from './fixtures';
+import { DEMO } from './demo-members';
+import { dashboard, expect, fillLogin, openLogin, openProfile, pressLogin, signIn, test } from './fixtures';
 
 const TABS = ['Dashboard', 'Transactions', 'Loans', 'Profile'];
 
@@ -27,4 +28,57 @@ test('the e-mail field keeps what was typed, blanks included, and brings the e-m
   await pressLogin(page);
   expect((await request).postDataJSON()).toEqual({ email: '', password: 'Whatever1!' });
   await expect(email).toHaveValue('   ');
+});
+
+test('a tap on a button leaves the focus where it was, and the keyboard still works the button', async ({
+  page,
+}) => {
+  // What has the focus: a field by its type, anything else by the name screen readers give it.
+  // Noted now, and again when the next click reaches the page.
+  type Watched = Window & { focusBefore?: string; focusAtClick?: string };
+  const watchNextClick = () =>
+    page.evaluate(() => {
+      const watched = window as Watched;
+      const describe = (focused: Element | null) =>
+        focused instanceof HTMLInputElement
+          ? `field:${focused.type}`
+          : (focused?.getAttribute('aria-label') ?? '');
+      watched.focusBefore = describe(document.activeElement);
+      watched.focusAtClick = undefined;
+      const record = () => {
+        watched.focusAtClick = describe(document.activeElement);
+      };
+      document.addEventListener('click', record, { capture: true, once: true });
+    });
+  const focusAtClick = () => page.evaluate(() => (window as Watched).focusAtClick);
+  const focusBefore = () => page.evaluate(() => (window as Watched).focusBefore);
+  const transactionPages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/api/v1/transactions'))
+      transactionPages.push(url.searchParams.get('page') ?? '');
+  });
+
+  await openLogin(page);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await watchNextClick();
+  expect(await focusBefore()).toBe('field:password');
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await expect.poll(focusAtClick).toBe('field:password');
+  await expect(dashboard(page)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Transactions' }).click();
+  const loadMore = page.getByRole('button', { name: 'Load More Transactions' });
+  await loadMore.scrollIntoViewIfNeeded();
+  await watchNextClick();
+  const before = await focusBefore();
+  await loadMore.tap();
+  await expect.poll(focusAtClick).toBe(before);
+  await expect.poll(() => transactionPages.includes('2')).toBe(true);
+
+  await loadMore.scrollIntoViewIfNeeded();
+  await loadMore.focus();
+  await expect(loadMore).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => transactionPages.includes('3')).toBe(true);
 });

@@ -18,6 +18,7 @@ import { palette } from '../../../commons/palette';
 import { BrandLogo } from '../../../commons/widgets/brand-logo';
 import { TextField } from '../../../commons/widgets/text-field';
 import { AuthController } from '../controllers/auth-controller';
+import { keepFocusOnPress } from '../../../platform/press-focus';
 
 export function LoginScreen() {
   const theme = useAppTheme();
@@ -83,6 +84,7 @@ export function LoginScreen() {
 function LoginButton({ loading }: { loading: boolean }) {
   return (
     <Pressable
+      {...keepFocusOnPress}
       testID="login-button"
       accessibilityRole="button"
       accessibilityLabel="Login"

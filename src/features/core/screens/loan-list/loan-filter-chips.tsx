@@ -4,6 +4,7 @@ import { Gradient } from '../../../../commons/widgets/gradient';
 
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
+import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
 import { SelectionFill } from './selection-fill';
@@ -47,6 +48,7 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
   const themed = stylesFor(theme);
   return (
     <Pressable
+      {...keepFocusOnPress}
       onPress={() => onSelect(chip.value)}
       accessibilityRole="tab"
       accessibilityLabel={chip.label}

@@ -9,6 +9,7 @@ import { haptics } from '../../../../platform/haptics';
 import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
 import { afterTheTap } from '../../../../platform/after-the-tap';
+import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
 
 function loadMore(): void {
@@ -47,6 +48,7 @@ const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps)
   if (!hasMore) return <View style={styles.listEnd} />;
   return (
     <Pressable
+      {...keepFocusOnPress}
       onPress={loadMore}
       accessibilityRole="button"
       accessibilityLabel="Load More Loans"

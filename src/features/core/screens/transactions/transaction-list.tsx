@@ -11,6 +11,7 @@ import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { afterTheTap } from '../../../../platform/after-the-tap';
 import { haptics } from '../../../../platform/haptics';
+import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
@@ -150,6 +151,7 @@ function LoadMoreButton({ theme }: { theme: AppTheme }) {
   const themed = stylesFor(theme);
   return (
     <Pressable
+      {...keepFocusOnPress}
       onPress={loadMore}
       accessibilityRole="button"
       accessibilityLabel="Load More Transactions"
