@@ -1,15 +1,14 @@
 import { memo, useDeferredValue } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from '../../../../commons/palette';
-import { Icon } from '../../../../commons/widgets/icon';
+import { LoadMoreButton } from '../../../../commons/widgets/load-more-button';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { haptics } from '../../../../platform/haptics';
 import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
 import { afterTheTap } from '../../../../platform/after-the-tap';
-import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
 
 function loadMore(): void {
@@ -22,7 +21,6 @@ const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.accent : pale
 
 const stylesFor = themedStyles((theme) => ({
   loadMore: { borderColor: accentText(theme) },
-  loadMoreText: { color: accentText(theme) },
   trailingText: { color: theme.colors.textSecondary },
 }));
 
@@ -47,17 +45,13 @@ const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps)
   }
   if (!hasMore) return <View style={styles.listEnd} />;
   return (
-    <Pressable
-      {...keepFocusOnPress}
+    <LoadMoreButton
+      label="Load More Loans"
       onPress={loadMore}
-      accessibilityRole="button"
-      accessibilityLabel="Load More Loans"
+      color={accentText(theme)}
+      style={[styles.loadMore, themed.loadMore]}
       testID="loan-load-more"
-      style={({ pressed }) => [styles.loadMore, themed.loadMore, pressed ? styles.pressed : null]}
-    >
-      <Icon name="chevron-down" size={22} color={accentText(theme)} />
-      <Text style={[styles.loadMoreText, themed.loadMoreText]}>Load More Loans</Text>
-    </Pressable>
+    />
   );
 });
 
@@ -85,17 +79,5 @@ const styles = StyleSheet.create({
   spinnerCircle: { padding: 12, borderRadius: 28, backgroundColor: withAlpha(palette.accent, 0.1) },
   trailingText: { fontSize: 14 },
   listEnd: { height: 8 },
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    minHeight: 48,
-    borderRadius: 16,
-    borderWidth: 1.5,
-  },
-  loadMoreText: { fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  loadMore: { justifyContent: 'center', marginHorizontal: 16, marginVertical: 8, borderRadius: 16 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
-import { Icon } from '../../../../commons/widgets/icon';
+import { LoadMoreButton } from '../../../../commons/widgets/load-more-button';
 import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
@@ -11,7 +11,6 @@ import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { afterTheTap } from '../../../../platform/after-the-tap';
 import { haptics } from '../../../../platform/haptics';
-import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
@@ -107,7 +106,17 @@ function renderRow(item: TransactionModel) {
  */
 function LoadMoreSection() {
   const theme = useAppTheme();
-  const button = useMemo(() => <LoadMoreButton theme={theme} />, [theme]);
+  const button = useMemo(
+    () => (
+      <LoadMoreButton
+        label="Load More Transactions"
+        onPress={loadMore}
+        color={buttonTextColor(theme)}
+        style={[styles.loadMoreButton, stylesFor(theme).loadMoreButton]}
+      />
+    ),
+    [theme],
+  );
   return (
     <Obx>
       {() => {
@@ -147,28 +156,11 @@ function loadMore(): void {
   afterTheTap(() => void find(DashboardController).loadMoreTransactions());
 }
 
-function LoadMoreButton({ theme }: { theme: AppTheme }) {
-  const themed = stylesFor(theme);
-  return (
-    <Pressable
-      {...keepFocusOnPress}
-      onPress={loadMore}
-      accessibilityRole="button"
-      accessibilityLabel="Load More Transactions"
-      style={({ pressed }) => [styles.loadMoreButton, themed.loadMoreButton, pressed ? styles.pressed : null]}
-    >
-      <Icon name="chevron-down" size={22} color={buttonTextColor(theme)} />
-      <Text style={[styles.loadMoreText, themed.loadMoreText]}>Load More Transactions</Text>
-    </Pressable>
-  );
-}
-
 const buttonTextColor = (theme: AppTheme) => (theme.dark ? theme.colors.text : palette.deepBlue);
 
 // Made once per theme, so pressing the button resolves no colours again.
 const stylesFor = themedStyles((theme) => ({
   loadMoreButton: { backgroundColor: theme.colors.card, borderColor: theme.colors.accent },
-  loadMoreText: { color: buttonTextColor(theme) },
 }));
 
 const BUTTON_HEIGHT = 48;
@@ -188,17 +180,7 @@ const styles = StyleSheet.create({
   // The spinner fills the button's box, so the list keeps its length while a page loads: a
   // shorter footer pulls the list back up under the finger and the list works through a scroll.
   loading: { minHeight: FOOTER_PADDING.top + BUTTON_HEIGHT + FOOTER_PADDING.bottom },
-  loadMoreButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: BUTTON_HEIGHT,
-    paddingHorizontal: 20,
-    borderRadius: 14,
-    borderWidth: 1.5,
-  },
-  loadMoreText: { fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  loadMoreButton: { paddingHorizontal: 20, borderRadius: 14 },
   hidden: { display: 'none' },
 });
 
