@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { useTimedValue } from './timed-value';
 
 export interface SlideFadeProps extends Omit<ViewProps, 'style'> {
   /** False: fades in while rising by `distance`; true: fades out while sinking back. */
@@ -12,17 +14,7 @@ export interface SlideFadeProps extends Omit<ViewProps, 'style'> {
 
 /** A view that fades in rising from a little below, and fades out sinking back, on the native driver. */
 export function SlideFade({ leaving, distance, durationMs, style, children, ...rest }: SlideFadeProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: leaving ? 0 : 1,
-      duration: durationMs,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [leaving, progress, durationMs]);
+  const progress = useTimedValue(leaving ? 0 : 1, durationMs, { initial: 0 });
 
   const motion = {
     opacity: progress,

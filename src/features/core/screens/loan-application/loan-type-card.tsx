@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from '../../../../commons/palette';
@@ -8,6 +7,7 @@ import { InfoPill } from '../../../../commons/widgets/info-pill';
 import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
+import { useTimedValue } from '../../../../kit/timed-value';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { LoanApplicationController } from '../../controllers/loan-application-controller';
 import type { LoanTypeModel } from '../../models/loan-type-model';
@@ -94,17 +94,8 @@ export function LoanTypeCard({ loanType, onPress }: LoanTypeCardProps) {
 function SelectableCard({ loanType, selected, onPress }: LoanTypeCardProps & { selected: boolean }) {
   const theme = useAppTheme();
   const look = loanLook(theme);
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: SELECTION_MS,
-      // Border colours and widths cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  // Border colours and widths cannot run on the native driver.
+  const progress = useTimedValue(selected ? 1 : 0, SELECTION_MS, { useNativeDriver: false });
   const categoryColor = _getCategoryColor(loanType.category);
 
   return (

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+
+import { useTimedValue } from '../../../../kit/timed-value';
 
 export interface SelectionFillProps {
   /** Shown while selected, hidden otherwise; a change fades over `durationMs`. */
@@ -10,17 +12,7 @@ export interface SelectionFillProps {
 
 /** A layer over the whole of its parent that fades in while selected, on the native driver. */
 export function SelectionFill({ selected, durationMs, children }: SelectionFillProps) {
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(look, {
-      toValue: selected ? 1 : 0,
-      duration: durationMs,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [look, selected, durationMs]);
+  const look = useTimedValue(selected ? 1 : 0, durationMs);
 
   return <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]}>{children}</Animated.View>;
 }
