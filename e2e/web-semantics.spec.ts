@@ -82,3 +82,39 @@ test('a tap on a button leaves the focus where it was, and the keyboard still wo
   await page.keyboard.press('Enter');
   await expect.poll(() => transactionPages.includes('3')).toBe(true);
 });
+
+test("a diagonal gradient's colour lines stand at right angles to its box's diagonal", async ({ page }) => {
+  // Each gradient inside the elements found by `selector`: its CSS angle and its box's size.
+  const gradientsIn = (selector: string) =>
+    page.locator(selector).evaluateAll((hosts) =>
+      hosts.flatMap((host) =>
+        [host, ...Array.from(host.querySelectorAll('*'))].flatMap((element) => {
+          const image = element instanceof HTMLElement ? element.style.backgroundImage : '';
+          const angle = /linear-gradient\(([\d.]+)deg/.exec(image)?.[1];
+          const box = element.getBoundingClientRect();
+          return angle === undefined ? [] : [{ angle: Number(angle), width: box.width, height: box.height }];
+        }),
+      ),
+    );
+  // From the top left corner to the bottom right one.
+  const diagonal = ({ width, height }: { width: number; height: number }) =>
+    90 + (Math.atan2(height, width) * 180) / Math.PI;
+
+  await openLogin(page);
+  await signIn(page);
+  const [card] = await gradientsIn('[data-testid="welcome-card"]');
+  expect(card).toBeDefined();
+  expect(card.width).toBeGreaterThan(card.height * 1.5);
+  await expect
+    .poll(async () => (await gradientsIn('[data-testid="welcome-card"]'))[0]?.angle)
+    .toBeCloseTo(diagonal(card), 1);
+
+  await page.getByRole('tab', { name: 'Transactions' }).click();
+  await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+  const tiles = await gradientsIn('[data-testid="transaction-row"]');
+  expect(tiles.length).toBeGreaterThan(4);
+  for (const tile of tiles) {
+    expect(tile.width).toBeCloseTo(tile.height, 0);
+    expect(tile.angle).toBe(135);
+  }
+});

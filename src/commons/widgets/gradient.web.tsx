@@ -24,15 +24,24 @@ interface Painted {
   end: GradientPoint;
   width: number;
   height: number;
+  /** The background image last written to the element. */
+  image: string;
 }
 
 /** Each diagonal gradient on the page, by its element, with what it was last painted for. */
 const painted = new WeakMap<HTMLElement, Painted>();
 let sizes: ResizeObserver | undefined;
 
-function paint(node: HTMLElement, look: Painted): void {
-  painted.set(node, look);
-  node.style.backgroundImage = gradientImage(look.colors, look.start, look.end, look.width, look.height);
+/**
+ * Writes the image only when it differs from the last one: a box that keeps its shape as it grows,
+ * like a square tile painted first as the unit square, keeps its angle, and a write would make the
+ * browser work out the element's style again in the frame it is about to draw.
+ */
+function paint(node: HTMLElement, look: Omit<Painted, 'image'>): void {
+  const image = gradientImage(look.colors, look.start, look.end, look.width, look.height);
+  const last = painted.get(node);
+  painted.set(node, { ...look, image });
+  if (last?.image !== image) node.style.backgroundImage = image;
 }
 
 /**
@@ -74,7 +83,12 @@ export function Gradient({
 
   useLayoutEffect(() => {
     const node: unknown = ref.current;
-    if (aligned || !(node instanceof HTMLElement)) return;
+    if (!(node instanceof HTMLElement)) return;
+    // An axis-aligned gradient comes with the style, which replaces any image painted here.
+    if (aligned) {
+      painted.delete(node);
+      return;
+    }
     const last = painted.get(node);
     paint(node, { colors, start, end, width: last?.width ?? 1, height: last?.height ?? 1 });
     // Callers pass fresh arrays and points on every render; `key` changes only when their values do.
