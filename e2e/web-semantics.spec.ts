@@ -1,3 +1,4 @@
+import { gradientAngle } from '../src/commons/widgets/gradient-image';
 import { DEMO } from './demo-members';
 import { dashboard, expect, fillLogin, openLogin, openProfile, pressLogin, signIn, test } from './fixtures';
 
@@ -98,7 +99,7 @@ test("a diagonal gradient's colour lines stand at right angles to its box's diag
     );
   // From the top left corner to the bottom right one.
   const diagonal = ({ width, height }: { width: number; height: number }) =>
-    90 + (Math.atan2(height, width) * 180) / Math.PI;
+    gradientAngle({ x: 0, y: 0 }, { x: 1, y: 1 }, width, height);
 
   await openLogin(page);
   await signIn(page);

@@ -1,3 +1,5 @@
+import type { FocusKeepingProps } from './press-focus';
+
 /**
  * Props for a pressable that should leave the focus where it is when pressed. Browsers move the
  * focus to a pressed element on its mouse-down, the one they derive from a touch too, and the
@@ -5,6 +7,6 @@
  * Cancelling the mouse-down keeps the focus in place; the click still comes, and the keyboard
  * still reaches the element with Tab.
  */
-export const keepFocusOnPress: object = {
-  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+export const keepFocusOnPress: FocusKeepingProps = {
+  onMouseDown: (event) => event.preventDefault(),
 };
