@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { openDatabase, type Db } from './database';
 import { LoginThrottle } from './login-throttle';
-import { passwordStrengthProblem, hashPassword, verifyPassword } from './passwords';
+import * as passwords from './passwords';
 import { tokenHash } from './tokens';
 import { DEMO_PASSWORD, startTestSandbox, type TestSandbox } from './test-sandbox';
 
@@ -208,9 +209,22 @@ describe('sign-in throttling under concurrent guesses', () => {
 });
 
 describe('LoginThrottle', () => {
+  let db: Db;
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+  });
+  afterEach(() => db.close());
+
+  const throttleAt = (maxAttempts: number, windowMs: number, now: () => number, maxInFlight?: number) =>
+    new LoginThrottle(db, 'test', maxAttempts, windowMs, now, maxInFlight);
+  const storedKeys = () =>
+    (db.prepare('SELECT key FROM attempt_counts ORDER BY key').all() as { key: string }[]).map(
+      (row) => row.key,
+    );
+
   it('opens again once the lock has passed', () => {
     let now = 0;
-    const throttle = new LoginThrottle(2, 1000, () => now);
+    const throttle = throttleAt(2, 1000, () => now);
     fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(0);
     fail(throttle, 'a');
@@ -225,33 +239,40 @@ describe('LoginThrottle', () => {
 
   it('starts counting again when the window has passed between failures', () => {
     let now = 0;
-    const throttle = new LoginThrottle(2, 1000, () => now);
+    const throttle = throttleAt(2, 1000, () => now);
     fail(throttle, 'a');
     now = 1500;
     fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(0);
   });
 
-  it('keeps its memory bounded under a flood of addresses, dropping the oldest failures', () => {
-    const throttle = new LoginThrottle(2, 60_000, () => 0);
-    for (let i = 0; i < 10_050; i += 1) fail(throttle, `user${i}@x.y`);
-    expect(throttle.size).toBe(10_000);
-    fail(throttle, 'user10049@x.y');
-    expect(throttle.retryAfterSeconds('user10049@x.y')).toBe(60);
-    fail(throttle, 'user0@x.y');
-    expect(throttle.retryAfterSeconds('user0@x.y')).toBe(0);
+  it('keeps counts and locks in the database, where another instance (a restart) finds them', () => {
+    const throttle = throttleAt(2, 60_000, () => 0);
+    fail(throttle, 'locked');
+    fail(throttle, 'locked');
+    fail(throttle, 'counted');
+    const restarted = throttleAt(2, 60_000, () => 1000);
+    expect(restarted.retryAfterSeconds('locked')).toBe(59);
+    fail(restarted, 'counted');
+    expect(restarted.retryAfterSeconds('counted')).toBe(60);
+    expect(new LoginThrottle(db, 'other', 2, 60_000, () => 1000).retryAfterSeconds('locked')).toBe(0);
   });
 
-  it('never lifts a lock to make room for made-up addresses', () => {
-    const throttle = new LoginThrottle(1, 60_000, () => 0);
-    fail(throttle, 'victim@x.y');
-    for (let i = 0; i < 10_050; i += 1) fail(throttle, `user${i}@x.y`);
-    expect(throttle.retryAfterSeconds('victim@x.y')).toBe(60);
-    expect(throttle.retryAfterSeconds('user0@x.y')).toBe(60);
+  it('removes counts whose window and lock have passed, and never a lock before it ends', () => {
+    let now = 0;
+    const throttle = throttleAt(2, 60_000, () => now);
+    fail(throttle, 'old');
+    fail(throttle, 'locked');
+    now = 50_000;
+    fail(throttle, 'locked');
+    now = 61_000;
+    fail(throttle, 'new');
+    expect(storedKeys()).toEqual(['locked', 'new']);
+    expect(throttle.retryAfterSeconds('locked')).toBe(49);
   });
 
   it('counts an attempt when it starts and admits no more than allowed at once', () => {
-    const throttle = new LoginThrottle(3, 60_000, () => 0, 2);
+    const throttle = throttleAt(3, 60_000, () => 0, 2);
     const first = throttle.begin('a');
     const second = throttle.begin('a');
     expect([first.admitted, second.admitted]).toEqual([true, true]);
@@ -269,7 +290,7 @@ describe('LoginThrottle', () => {
   });
 
   it('forgets the failures on a success only when no other attempt is running', () => {
-    const throttle = new LoginThrottle(3, 60_000, () => 0, 2);
+    const throttle = throttleAt(3, 60_000, () => 0, 2);
     fail(throttle, 'a');
     const lucky = throttle.begin('a');
     const other = throttle.begin('a');
@@ -278,12 +299,11 @@ describe('LoginThrottle', () => {
     fail(throttle, 'a');
     expect(throttle.retryAfterSeconds('a')).toBe(60);
 
-    const alone = new LoginThrottle(3, 60_000, () => 0, 2);
-    fail(alone, 'a');
-    fail(alone, 'a');
-    const success = alone.begin('a');
+    fail(throttle, 'b');
+    fail(throttle, 'b');
+    const success = throttle.begin('b');
     if (success.admitted) success.finish(true);
-    expect(alone.size).toBe(0);
+    expect(storedKeys()).toEqual(['a']);
   });
 });
 
@@ -295,14 +315,19 @@ describe('POST /change-password', () => {
     sandbox = await startTestSandbox();
     token = await sandbox.login();
   });
-  afterEach(() => sandbox.close());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await sandbox.close();
+  });
 
-  const change = (current: string, next: string, confirmation = next) =>
+  const change = (current: string, next: string, confirmation = next, session = token) =>
     sandbox.post(
       '/change-password',
       { current_password: current, new_password: next, new_password_confirmation: confirmation },
-      token,
+      session,
     );
+  const signInStatus = async (password: string) =>
+    (await sandbox.post('/login', { email: 'demo@arvona.coop', password })).statusCode;
 
   it('changes the password: the new one signs in, the old one no longer does', async () => {
     const reply = await change(DEMO_PASSWORD, 'Savings$2025');
@@ -321,6 +346,39 @@ describe('POST /change-password', () => {
     await change(DEMO_PASSWORD, 'Savings$2025');
     expect((await sandbox.get('/dashboard', token)).statusCode).toBe(200);
     expect((await sandbox.get('/dashboard', other)).statusCode).toBe(401);
+  });
+
+  it('lets one of two simultaneous changes from two sessions through, and tells the other its current password is wrong', async () => {
+    const other = await sandbox.login();
+    const wanted = ['Savings$2025', 'Harvest$2026'];
+    const replies = await Promise.all([
+      change(DEMO_PASSWORD, wanted[0]),
+      change(DEMO_PASSWORD, wanted[1], wanted[1], other),
+    ]);
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect([...statuses].sort()).toEqual([200, 422]);
+    const loser = statuses.indexOf(422);
+    expect(replies[loser].json<Errors>().errors).toEqual({
+      current_password: ['The current password is incorrect.'],
+    });
+    expect(await signInStatus(wanted[1 - loser])).toBe(200);
+    expect(await signInStatus(wanted[loser])).toBe(401);
+    expect(await signInStatus(DEMO_PASSWORD)).toBe(401);
+  });
+
+  it('writes nothing when its session is signed out while the current password is checked', async () => {
+    const other = await sandbox.login();
+    const verify = passwords.verifyPassword;
+    jest.spyOn(passwords, 'verifyPassword').mockImplementationOnce(async (password, stored) => {
+      const matches = await verify(password, stored);
+      expect((await sandbox.post('/logout', undefined, token)).statusCode).toBe(200);
+      return matches;
+    });
+    const reply = await change(DEMO_PASSWORD, 'Savings$2025');
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ message: 'Unauthenticated.' });
+    expect(await signInStatus('Savings$2025')).toBe(401);
+    expect((await sandbox.get('/dashboard', other)).statusCode).toBe(200);
   });
 
   it('locks the password change after repeated wrong current passwords, even for the right one', async () => {
@@ -391,15 +449,18 @@ describe('password rules', () => {
     [' Abcdef1@', false],
     ['#Abcdef1@', false],
   ])('%p is strong enough: %p', (password, strong) => {
-    expect(passwordStrengthProblem(password) === null).toBe(strong);
+    expect(passwords.passwordStrengthProblem(password) === null).toBe(strong);
   });
 
   it('hashes with a fresh salt and verifies only the same password', async () => {
-    const [a, b] = await Promise.all([hashPassword('Arvona@2024'), hashPassword('Arvona@2024')]);
+    const [a, b] = await Promise.all([
+      passwords.hashPassword('Arvona@2024'),
+      passwords.hashPassword('Arvona@2024'),
+    ]);
     expect(a).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(a).not.toBe(b);
-    expect(await verifyPassword('Arvona@2024', a)).toBe(true);
-    expect(await verifyPassword('Arvona@2025', a)).toBe(false);
-    expect(await verifyPassword('Arvona@2024', 'plain-text')).toBe(false);
+    expect(await passwords.verifyPassword('Arvona@2024', a)).toBe(true);
+    expect(await passwords.verifyPassword('Arvona@2025', a)).toBe(false);
+    expect(await passwords.verifyPassword('Arvona@2024', 'plain-text')).toBe(false);
   });
 });

@@ -12,6 +12,11 @@ export function sessionPolicy(settings: SandboxSettings): SessionPolicy {
   };
 }
 
+/** The reply to a request without a live session. */
+export function refuseUnauthenticated(reply: FastifyReply): FastifyReply {
+  return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: 'Unauthenticated.' });
+}
+
 /**
  * A pre-handler that lets a request through only with the bearer token of a live session, and
  * notes whose it is. An unknown, revoked and ended session are refused alike.
@@ -23,7 +28,7 @@ export function authenticate(ctx: SandboxContext) {
     const memberId =
       hash === null ? undefined : memberIdForToken(ctx.db, hash, ctx.now(), sessionPolicy(ctx.settings));
     if (hash === null || memberId === undefined) {
-      await reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: 'Unauthenticated.' });
+      await refuseUnauthenticated(reply);
       return;
     }
     request.memberId = memberId;

@@ -103,9 +103,73 @@ CREATE TABLE IF NOT EXISTS transactions (
   posted_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_member ON transactions(member_id, posted_at DESC, id DESC);
+-- The history's count and the entries a page skips are read from this index alone, however long
+-- the history: no row is read to find out whether it was deleted.
+CREATE INDEX IF NOT EXISTS live_transactions_by_member
+  ON transactions(member_id, deleted_at, posted_at DESC, id DESC);
+-- The sums over a recent period read only this index, from the period's start on.
+CREATE INDEX IF NOT EXISTS transaction_amounts_by_member
+  ON transactions(member_id, status, deleted_at, posted_at, type, amount_kobo);
+-- Each member's completed, not deleted amounts by type, kept by the triggers below as the ledger
+-- changes, so that the all-time totals never read the history.
+CREATE TABLE IF NOT EXISTS transaction_totals (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  amount_kobo INTEGER NOT NULL,
+  PRIMARY KEY (member_id, type)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS transaction_totals_on_insert AFTER INSERT ON transactions
+  WHEN NEW.status = 'completed' AND NEW.deleted_at IS NULL AND NEW.type IS NOT NULL
+BEGIN
+  INSERT INTO transaction_totals (member_id, type, amount_kobo) VALUES (NEW.member_id, NEW.type, NEW.amount_kobo)
+    ON CONFLICT (member_id, type) DO UPDATE SET amount_kobo = amount_kobo + excluded.amount_kobo;
+END;
+CREATE TRIGGER IF NOT EXISTS transaction_totals_on_delete AFTER DELETE ON transactions
+  WHEN OLD.status = 'completed' AND OLD.deleted_at IS NULL AND OLD.type IS NOT NULL
+BEGIN
+  UPDATE transaction_totals SET amount_kobo = amount_kobo - OLD.amount_kobo
+    WHERE member_id = OLD.member_id AND type = OLD.type;
+END;
+CREATE TRIGGER IF NOT EXISTS transaction_totals_on_update_old
+  AFTER UPDATE OF member_id, type, amount_kobo, status, deleted_at ON transactions
+  WHEN OLD.status = 'completed' AND OLD.deleted_at IS NULL AND OLD.type IS NOT NULL
+BEGIN
+  UPDATE transaction_totals SET amount_kobo = amount_kobo - OLD.amount_kobo
+    WHERE member_id = OLD.member_id AND type = OLD.type;
+END;
+CREATE TRIGGER IF NOT EXISTS transaction_totals_on_update_new
+  AFTER UPDATE OF member_id, type, amount_kobo, status, deleted_at ON transactions
+  WHEN NEW.status = 'completed' AND NEW.deleted_at IS NULL AND NEW.type IS NOT NULL
+BEGIN
+  INSERT INTO transaction_totals (member_id, type, amount_kobo) VALUES (NEW.member_id, NEW.type, NEW.amount_kobo)
+    ON CONFLICT (member_id, type) DO UPDATE SET amount_kobo = amount_kobo + excluded.amount_kobo;
+END;
+-- Password checks counted per key (see login-throttle.ts), kept here so that a restart keeps them.
+-- Times are milliseconds since the epoch.
+CREATE TABLE IF NOT EXISTS attempt_counts (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  attempts INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, key)
+) WITHOUT ROWID;
 `;
 
-const TABLES = ['tokens', 'transactions', 'loans', 'loan_types', 'profiles', 'members', 'meta'];
+/** How long a statement waits for another connection's lock before it fails. */
+export const BUSY_TIMEOUT_MS = 200;
+
+const TABLES = [
+  'attempt_counts',
+  'transaction_totals',
+  'tokens',
+  'transactions',
+  'loans',
+  'loan_types',
+  'profiles',
+  'members',
+  'meta',
+];
 
 /** Opens (creating when needed) the database file, or an in-memory database for ":memory:". */
 export function openDatabase(file: string): Db {
@@ -113,15 +177,44 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Statements run on the event loop: waiting seconds for another process's lock would stall every
+  // request, so a short wait ends in SQLITE_BUSY, which the server answers with 503.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   // A file written by an older sandbox lacks the ledger's booking time: it holds only demo data,
   // so it is emptied and seeded again.
   const columns = db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[];
   if (columns.length > 0 && !columns.some((column) => column.name === 'posted_at')) {
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
   }
+  const hadTotals = tableExists(db, 'transaction_totals');
   db.exec(SCHEMA);
+  // A file written before the totals were kept gets them from its ledger, once.
+  if (!hadTotals) fillTransactionTotals(db);
   return db;
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+function fillTransactionTotals(db: Db): void {
+  db.exec(`INSERT INTO transaction_totals (member_id, type, amount_kobo)
+    SELECT member_id, type, SUM(amount_kobo) FROM transactions
+    WHERE status = 'completed' AND deleted_at IS NULL AND type IS NOT NULL
+    GROUP BY member_id, type`);
+}
+
+/** Whether an error is SQLite's report that another connection held its lock past the busy time-out. */
+export function isBusy(error: unknown): boolean {
+  // Told by name and code rather than by class: the native module keeps the error class of the first
+  // copy of the library loaded in the process, which need not be this one (test runners load several).
+  return (
+    error instanceof Error &&
+    error.name === 'SqliteError' &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    error.code.startsWith('SQLITE_BUSY')
+  );
 }
 
 /** Drops every table and creates them again, empty. */

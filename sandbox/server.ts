@@ -8,7 +8,7 @@ import Fastify, {
 import { originFor } from './addresses';
 import { announcesBody, withDeadline } from './body-deadline';
 import type { SandboxContext } from './context';
-import type { Db } from './database';
+import { isBusy, type Db } from './database';
 import { FaultSwitches, HTML_ERROR_PAGE, MALFORMED_BODY } from './faults';
 import { writeJson, type JsonOut } from './json-writer';
 import { LoginThrottle } from './login-throttle';
@@ -19,6 +19,7 @@ import { dashboardRoutes } from './routes/dashboard-routes';
 import { loanRoutes } from './routes/loan-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
+import { SignInSlowdown } from './sign-in-slowdown';
 import { malformedUrlReply, registerWebApp } from './web-app';
 
 export const API_PREFIX = '/api/v1';
@@ -91,7 +92,11 @@ async function applyFault(
   }
 }
 
+/** Seconds a client is asked to wait when the database is held by another connection. */
+const BUSY_RETRY_SECONDS = 1;
+
 function errorReply(error: FastifyError): { status: number; message: string } {
+  if (isBusy(error)) return { status: 503, message: 'The service is busy. Please try again in a moment.' };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'The request body is too large.' };
@@ -110,8 +115,10 @@ function errorReply(error: FastifyError): { status: number; message: string } {
 /** The sandbox API (and, when a web root is set, the built app) as a Fastify instance, not yet listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { db, settings } = options;
-  const throttle = () =>
+  const throttle = (scope: string) =>
     new LoginThrottle(
+      db,
+      scope,
       settings.loginMaxAttempts,
       settings.loginLockSeconds * 1000,
       Date.now,
@@ -123,8 +130,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     settings,
     faults: new FaultSwitches(),
-    throttle: throttle(),
-    passwordThrottle: throttle(),
+    throttle: throttle('sign-in'),
+    signInSlowdown: new SignInSlowdown(
+      db,
+      'sign-in-email',
+      settings.loginEmailBudget,
+      settings.loginEmailWindowMinutes * 60_000,
+      settings.loginSlowdownMs,
+      settings.loginSlowdownMaxMs,
+    ),
+    passwordThrottle: throttle('password-change'),
     now: options.now ?? (() => new Date()),
     origin: () => settings.publicOrigin ?? listeningOrigin(app, settings),
   };
@@ -164,7 +179,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorReply(error);
-    if (status >= 500) request.log.error(error);
+    if (status === 503) reply.header('Retry-After', String(BUSY_RETRY_SECONDS));
+    else if (status >= 500) request.log.error(error);
     return reply.code(status).send({ message });
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: 'Not found.' }));

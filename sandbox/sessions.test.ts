@@ -33,6 +33,23 @@ describe('session lifetime', () => {
     expect((await sandbox.post('/logout', undefined, token)).statusCode).toBe(401);
   });
 
+  it("notes a session's use at most once a minute, so reads do not write", async () => {
+    const token = await sandbox.login();
+    const lastUsed = () =>
+      (sandbox.db.prepare('SELECT last_used_at FROM tokens').get() as { last_used_at: string | null })
+        .last_used_at;
+    const useAt = async (minutes: number) => {
+      at(minutes);
+      expect((await sandbox.get('/dashboard/live-stats', token)).statusCode).toBe(200);
+      return lastUsed();
+    };
+    const first = await useAt(0.5);
+    expect(first).toBe('2025-06-15T12:00:30.000000Z');
+    expect(await useAt(1)).toBe(first);
+    expect(await useAt(1.49)).toBe(first);
+    expect(await useAt(1.5)).toBe('2025-06-15T12:01:30.000000Z');
+  });
+
   it('ends a busy session at its absolute lifetime', async () => {
     const token = await sandbox.login();
     for (let minutes = 20; minutes < 120; minutes += 20) {

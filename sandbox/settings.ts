@@ -13,6 +13,14 @@ export interface SandboxSettings {
   loginLockSeconds: number;
   /** Password checks of one address (or, for a password change, one member) running at once. */
   loginMaxInFlight: number;
+  /** Sign-ins to one e-mail address, from all client addresses, before each further one is slowed... */
+  loginEmailBudget: number;
+  /** ...within this window... */
+  loginEmailWindowMinutes: number;
+  /** ...by this long for the first, twice as long for each next... */
+  loginSlowdownMs: number;
+  /** ...and at most this long. */
+  loginSlowdownMaxMs: number;
   /** A session ends after this long without a request... */
   sessionIdleMinutes: number;
   /** ...and this long after sign-in, however busy. */
@@ -85,6 +93,10 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     loginMaxAttempts: integerSetting(env, 'SANDBOX_LOGIN_MAX_ATTEMPTS', 5, 1, 1000),
     loginLockSeconds: integerSetting(env, 'SANDBOX_LOGIN_LOCK_SECONDS', 60, 1, 86400),
     loginMaxInFlight: integerSetting(env, 'SANDBOX_LOGIN_MAX_IN_FLIGHT', 2, 1, 100),
+    loginEmailBudget: integerSetting(env, 'SANDBOX_LOGIN_EMAIL_BUDGET', 20, 1, 10_000),
+    loginEmailWindowMinutes: integerSetting(env, 'SANDBOX_LOGIN_EMAIL_WINDOW_MINUTES', 15, 1, 24 * 60),
+    loginSlowdownMs: integerSetting(env, 'SANDBOX_LOGIN_SLOWDOWN_MS', 500, 1, 60_000),
+    loginSlowdownMaxMs: integerSetting(env, 'SANDBOX_LOGIN_SLOWDOWN_MAX_MS', 10_000, 1, 60_000),
     sessionIdleMinutes: integerSetting(env, 'SANDBOX_SESSION_IDLE_MINUTES', 30, 1, 7 * 24 * 60),
     sessionLifetimeHours: integerSetting(env, 'SANDBOX_SESSION_LIFETIME_HOURS', 12, 1, 365 * 24),
     bodyLimitBytes: integerSetting(env, 'SANDBOX_BODY_LIMIT_BYTES', 16 * 1024, 256, 1024 * 1024),

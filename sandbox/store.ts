@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { isBusy, type Db } from './database';
 import { isoTime } from './values';
 import type { LoanRow, LoanTypeRow, MemberRow, ProfileRow, TransactionRow } from './records';
 
@@ -37,21 +37,44 @@ function setPasswordHash(db: Db, memberId: number, hash: string, now: string): v
   db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, memberId);
 }
 
+export interface PasswordChange {
+  memberId: number;
+  /** The stored hash the current password was checked against. */
+  checkedHash: string;
+  newHash: string;
+  now: string;
+  /** The session asking, which stays signed in. */
+  tokenHash: string;
+}
+
+/** Whether a change was written, or why not: the password changed since it was checked, or the session ended. */
+export type PasswordChangeOutcome = 'changed' | 'stale' | 'session-ended';
+
 /**
- * Writes the new password hash and ends every other session of the member in one transaction:
- * a failure leaves both the old password and the sessions as they were.
+ * Writes the new password hash and ends every other session of the member, in one transaction that
+ * first makes sure that the stored hash is still the one the current password was checked against
+ * and that the session asking is still live. The password checks are slow and run outside it, so
+ * of two changes checked against the same hash only the first commits. A failure leaves both the
+ * old password and the sessions as they were.
  */
-export function changePasswordHash(
-  db: Db,
-  memberId: number,
-  hash: string,
-  now: string,
-  keepToken: string,
-): void {
-  db.transaction(() => {
-    setPasswordHash(db, memberId, hash, now);
-    revokeOtherTokens(db, memberId, keepToken);
-  }).immediate();
+export function changePasswordHash(db: Db, change: PasswordChange): PasswordChangeOutcome {
+  return db
+    .transaction((): PasswordChangeOutcome => {
+      const stored = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(change.memberId) as
+        { password_hash: string } | undefined;
+      if (stored?.password_hash !== change.checkedHash) return 'stale';
+      const session = db
+        .prepare(
+          `SELECT 1 FROM tokens t JOIN members m ON m.id = t.member_id
+            WHERE t.token_hash = ? AND t.member_id = ? AND m.is_active = 1`,
+        )
+        .get(change.tokenHash, change.memberId);
+      if (session === undefined) return 'session-ended';
+      setPasswordHash(db, change.memberId, change.newHash, change.now);
+      revokeOtherTokens(db, change.memberId, change.tokenHash);
+      return 'changed';
+    })
+    .immediate();
 }
 
 // Sessions
@@ -88,6 +111,15 @@ export function storeToken(db: Db, hash: string, memberId: number, now: string):
 }
 
 /**
+ * How stale a session's last use may be before a request writes it again: every read writing its
+ * token's row would make each request a write. At most a tenth of the idle time, so a session in
+ * use never ends early by more than that.
+ */
+function touchInterval(policy: SessionPolicy): number {
+  return Math.min(60_000, policy.idleMs / 10);
+}
+
+/**
  * The member a token belongs to, when the token is known, its session has not ended and the
  * member may sign in. Using a session keeps it alive; an ended one is removed.
  */
@@ -95,18 +127,30 @@ export function memberIdForToken(db: Db, hash: string, now: Date, policy: Sessio
   const [created, used] = sessionCutoffs(now, policy);
   const row = db
     .prepare(
-      `SELECT t.member_id AS member_id, t.created_at > ? AND COALESCE(t.last_used_at, t.created_at) > ? AS live
+      `SELECT t.member_id AS member_id, t.last_used_at AS last_used_at,
+          t.created_at > ? AND COALESCE(t.last_used_at, t.created_at) > ? AS live
         FROM tokens t JOIN members m ON m.id = t.member_id
         WHERE t.token_hash = ? AND m.is_active = 1`,
     )
-    .get(created, used, hash) as { member_id: number; live: number } | undefined;
+    .get(created, used, hash) as { member_id: number; last_used_at: string | null; live: number } | undefined;
   if (row === undefined) return undefined;
   if (row.live !== 1) {
     revokeToken(db, hash);
     return undefined;
   }
-  db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(isoTime(now), hash);
+  const lastUsed = row.last_used_at === null ? Number.NEGATIVE_INFINITY : Date.parse(row.last_used_at);
+  if (!(now.getTime() - lastUsed < touchInterval(policy))) touchToken(db, hash, now);
   return row.member_id;
+}
+
+function touchToken(db: Db, hash: string, now: Date): void {
+  try {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(isoTime(now), hash);
+  } catch (error) {
+    // The note of use is bookkeeping: while another connection holds the write lock the request
+    // goes on, and a later one writes it.
+    if (!isBusy(error)) throw error;
+  }
 }
 
 export function revokeToken(db: Db, hash: string): void {
@@ -150,7 +194,7 @@ export function savingsTotals(db: Db, memberId: number): SavingsTotals {
         COALESCE(SUM(CASE WHEN type IN ('savings_deposit', 'interest', 'transfer') THEN amount_kobo
                           WHEN type = 'withdrawal' THEN -amount_kobo ELSE 0 END), 0) AS savingsKobo,
         COALESCE(SUM(CASE WHEN type = 'share_purchase' THEN amount_kobo ELSE 0 END), 0) AS sharesKobo
-      FROM transactions WHERE member_id = ? AND status = 'completed' AND deleted_at IS NULL`,
+      FROM transaction_totals WHERE member_id = ?`,
     )
     .get(memberId) as SavingsTotals;
 }

@@ -88,12 +88,18 @@ export interface HttpReply {
  */
 export function sendHttp(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** The address to send from, such as 127.0.0.2: the server sees it as the client's. */
+    localAddress?: string;
+  } = {},
 ): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
       url,
-      { method: options.method ?? 'GET', headers: options.headers },
+      { method: options.method ?? 'GET', headers: options.headers, localAddress: options.localAddress },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import { authenticate, sessionPolicy } from '../authenticate';
+import { authenticate, refuseUnauthenticated, sessionPolicy } from '../authenticate';
 import type { SandboxContext } from '../context';
 import { burnPasswordCheck, hashPassword, passwordStrengthProblem, verifyPassword } from '../passwords';
 import { memberJson } from '../records';
+import type { Slowed } from '../sign-in-slowdown';
 import {
   changePasswordHash,
   memberByEmail,
@@ -28,6 +30,18 @@ function tooManyAttempts(reply: FastifyReply, what: string, retryAfter: number) 
     });
 }
 
+/**
+ * What sign-in attempts are locked by: the e-mail address from one client address, so that
+ * failures from elsewhere never lock the member out here. (E-mail addresses hold no blanks.)
+ */
+export function signInKey(email: string, clientAddress: string): string {
+  return `${email} ${clientAddress.replace(/^::ffff:(?=\d+\.)/, '')}`;
+}
+
+function currentPasswordIncorrect(reply: FastifyReply) {
+  return sendValidationErrors(reply, { current_password: ['The current password is incorrect.'] });
+}
+
 export function authRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/login', async (request, reply) => {
@@ -42,15 +56,19 @@ export function authRoutes(ctx: SandboxContext) {
         return sendValidationErrors(reply, errors);
       }
 
-      const admission = ctx.throttle.begin(email);
+      const admission = ctx.throttle.begin(signInKey(email, request.ip));
       if (!admission.admitted) return tooManyAttempts(reply, 'login', admission.retryAfterSeconds);
       let member;
       let valid = false;
+      let slowed: Slowed | undefined;
       try {
+        slowed = ctx.signInSlowdown.begin(email);
+        if (slowed.delayMs > 0) await sleep(slowed.delayMs);
         member = memberByEmail(ctx.db, email);
         if (member) valid = await verifyPassword(password, member.password_hash);
         else await burnPasswordCheck(password);
       } finally {
+        slowed?.finish(valid);
         admission.finish(valid);
       }
       if (!member || !valid) {
@@ -104,11 +122,19 @@ export function authRoutes(ctx: SandboxContext) {
       } finally {
         admission.finish(valid);
       }
-      if (!member || !valid) {
-        return sendValidationErrors(reply, { current_password: ['The current password is incorrect.'] });
-      }
-      // Other devices signed in with the old password are signed out; this one stays.
-      changePasswordHash(ctx.db, member.id, await hashPassword(next), isoTime(ctx.now()), request.tokenHash);
+      if (!member || !valid) return currentPasswordIncorrect(reply);
+      // Written only if the password is still the one just checked and this session still lasts:
+      // of two changes at once, the second finds its current password replaced. Other devices
+      // signed in with the old password are signed out; this one stays.
+      const outcome = changePasswordHash(ctx.db, {
+        memberId: member.id,
+        checkedHash: member.password_hash,
+        newHash: await hashPassword(next),
+        now: isoTime(ctx.now()),
+        tokenHash: request.tokenHash,
+      });
+      if (outcome === 'stale') return currentPasswordIncorrect(reply);
+      if (outcome === 'session-ended') return refuseUnauthenticated(reply);
       return reply.send({ message: 'Password changed successfully' });
     });
   };

@@ -80,6 +80,7 @@ export function controlRoutes(ctx: SandboxContext) {
       });
       ctx.faults.clear();
       ctx.throttle.clearAll();
+      ctx.signInSlowdown.clearAll();
       ctx.passwordThrottle.clearAll();
       return { message: 'The sandbox data was reset.' };
     });
