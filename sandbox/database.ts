@@ -144,6 +144,34 @@ BEGIN
   INSERT INTO transaction_totals (member_id, type, amount_kobo) VALUES (NEW.member_id, NEW.type, NEW.amount_kobo)
     ON CONFLICT (member_id, type) DO UPDATE SET amount_kobo = amount_kobo + excluded.amount_kobo;
 END;
+-- Each member's count of entries not deleted, kept by the triggers below: the history's page count
+-- without counting the history.
+CREATE TABLE IF NOT EXISTS transaction_counts (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  live INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS transaction_counts_on_insert AFTER INSERT ON transactions
+  WHEN NEW.deleted_at IS NULL
+BEGIN
+  INSERT INTO transaction_counts (member_id, live) VALUES (NEW.member_id, 1)
+    ON CONFLICT (member_id) DO UPDATE SET live = live + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS transaction_counts_on_delete AFTER DELETE ON transactions
+  WHEN OLD.deleted_at IS NULL
+BEGIN
+  UPDATE transaction_counts SET live = live - 1 WHERE member_id = OLD.member_id;
+END;
+CREATE TRIGGER IF NOT EXISTS transaction_counts_on_update_old AFTER UPDATE OF member_id, deleted_at ON transactions
+  WHEN OLD.deleted_at IS NULL
+BEGIN
+  UPDATE transaction_counts SET live = live - 1 WHERE member_id = OLD.member_id;
+END;
+CREATE TRIGGER IF NOT EXISTS transaction_counts_on_update_new AFTER UPDATE OF member_id, deleted_at ON transactions
+  WHEN NEW.deleted_at IS NULL
+BEGIN
+  INSERT INTO transaction_counts (member_id, live) VALUES (NEW.member_id, 1)
+    ON CONFLICT (member_id) DO UPDATE SET live = live + 1;
+END;
 -- Password checks counted per key (see login-throttle.ts), kept here so that a restart keeps them.
 -- Times are milliseconds since the epoch.
 CREATE TABLE IF NOT EXISTS attempt_counts (
@@ -161,6 +189,7 @@ export const BUSY_TIMEOUT_MS = 200;
 
 const TABLES = [
   'attempt_counts',
+  'transaction_counts',
   'transaction_totals',
   'tokens',
   'transactions',
@@ -186,10 +215,10 @@ export function openDatabase(file: string): Db {
   if (columns.length > 0 && !columns.some((column) => column.name === 'posted_at')) {
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
   }
-  const hadTotals = tableExists(db, 'transaction_totals');
+  const missing = LEDGER_SUMMARIES.filter((summary) => !tableExists(db, summary.table));
   db.exec(SCHEMA);
-  // A file written before the totals were kept gets them from its ledger, once.
-  if (!hadTotals) fillTransactionTotals(db);
+  // A file written before a summary was kept gets it from its ledger, once.
+  for (const summary of missing) db.exec(summary.fill);
   return db;
 }
 
@@ -197,12 +226,21 @@ function tableExists(db: Db, name: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
-function fillTransactionTotals(db: Db): void {
-  db.exec(`INSERT INTO transaction_totals (member_id, type, amount_kobo)
-    SELECT member_id, type, SUM(amount_kobo) FROM transactions
-    WHERE status = 'completed' AND deleted_at IS NULL AND type IS NOT NULL
-    GROUP BY member_id, type`);
-}
+/** The tables the triggers keep from the ledger, and how to make each from the ledger as it stands. */
+const LEDGER_SUMMARIES = [
+  {
+    table: 'transaction_totals',
+    fill: `INSERT INTO transaction_totals (member_id, type, amount_kobo)
+      SELECT member_id, type, SUM(amount_kobo) FROM transactions
+      WHERE status = 'completed' AND deleted_at IS NULL AND type IS NOT NULL
+      GROUP BY member_id, type`,
+  },
+  {
+    table: 'transaction_counts',
+    fill: `INSERT INTO transaction_counts (member_id, live)
+      SELECT member_id, COUNT(*) FROM transactions WHERE deleted_at IS NULL GROUP BY member_id`,
+  },
+];
 
 /** Whether an error is SQLite's report that another connection held its lock past the busy time-out. */
 export function isBusy(error: unknown): boolean {

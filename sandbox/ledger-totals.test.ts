@@ -5,14 +5,18 @@ import path from 'node:path';
 
 import { openDatabase, type Db } from './database';
 import { seedDatabase } from './seed';
-import { savingsTotals, type SavingsTotals } from './store';
+import { countTransactions, savingsTotals, type SavingsTotals } from './store';
 import { TEST_NOW } from './test-sandbox';
 
 const SEED = { demoEmail: 'demo@arvona.coop', demoPassword: 'Arvona@2024', now: TEST_NOW };
 
+interface Summary extends SavingsTotals {
+  entries: number;
+}
+
 /** The totals summed over the whole ledger, as they are defined. */
-function summed(db: Db, memberId: number): SavingsTotals {
-  return db
+function summed(db: Db, memberId: number): Summary {
+  const totals = db
     .prepare(
       `SELECT
         COALESCE(SUM(CASE WHEN type IN ('savings_deposit', 'interest', 'transfer') THEN amount_kobo
@@ -21,6 +25,15 @@ function summed(db: Db, memberId: number): SavingsTotals {
       FROM transactions WHERE member_id = ? AND status = 'completed' AND deleted_at IS NULL`,
     )
     .get(memberId) as SavingsTotals;
+  const { entries } = db
+    .prepare('SELECT COUNT(*) AS entries FROM transactions WHERE member_id = ? AND deleted_at IS NULL')
+    .get(memberId) as { entries: number };
+  return { ...totals, entries };
+}
+
+/** The same, as kept. */
+function kept(db: Db, memberId: number): Summary {
+  return { ...savingsTotals(db, memberId), entries: countTransactions(db, memberId) };
 }
 
 const MEMBERS = [1, 2, 3];
@@ -32,7 +45,7 @@ function insert(db: Db, id: number, memberId: number, type: string | null, amoun
   ).run(id, memberId, type, amount, status);
 }
 
-describe('the savings totals kept as the ledger changes', () => {
+describe('the savings totals and entry counts kept as the ledger changes', () => {
   let db: Db;
 
   beforeAll(async () => {
@@ -42,7 +55,7 @@ describe('the savings totals kept as the ledger changes', () => {
   afterAll(() => db.close());
 
   it('match the seeded ledger', () => {
-    for (const member of MEMBERS) expect(savingsTotals(db, member)).toEqual(summed(db, member));
+    for (const member of MEMBERS) expect(kept(db, member)).toEqual(summed(db, member));
     expect(savingsTotals(db, 1).savingsKobo).toBeGreaterThan(0);
   });
 
@@ -96,21 +109,21 @@ describe('the savings totals kept as the ledger changes', () => {
 
   it.each(changes)('match the ledger after %s', (_, apply) => {
     apply(db);
-    for (const member of MEMBERS) expect(savingsTotals(db, member)).toEqual(summed(db, member));
+    for (const member of MEMBERS) expect(kept(db, member)).toEqual(summed(db, member));
   });
 });
 
-describe('a database file written before the totals were kept', () => {
+describe('a database file written before the totals and counts were kept', () => {
   it('gets them from its ledger when it is opened', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'ledger-totals-'));
     try {
       const file = path.join(dir, 'sandbox.db');
       const first = openDatabase(file);
       await seedDatabase(first, SEED);
-      first.exec('DROP TABLE transaction_totals');
+      first.exec('DROP TABLE transaction_totals; DROP TABLE transaction_counts');
       first.close();
       const reopened = openDatabase(file);
-      for (const member of MEMBERS) expect(savingsTotals(reopened, member)).toEqual(summed(reopened, member));
+      for (const member of MEMBERS) expect(kept(reopened, member)).toEqual(summed(reopened, member));
       expect(savingsTotals(reopened, 1).savingsKobo).toBeGreaterThan(0);
       reopened.close();
     } finally {

@@ -167,17 +167,19 @@ const TRANSACTION_COLUMNS = `id, member_id, transaction_number, reference_number
   transactionable_type, transactionable_id, description, status, created_at, updated_at, deleted_at`;
 
 export function countTransactions(db: Db, memberId: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ? AND deleted_at IS NULL')
-    .get(memberId) as { n: number };
-  return row.n;
+  const row = db.prepare('SELECT live FROM transaction_counts WHERE member_id = ?').get(memberId) as
+    { live: number } | undefined;
+  return row?.live ?? 0;
 }
 
 export function transactionsPage(db: Db, memberId: number, limit: number, offset: number): TransactionRow[] {
+  // The entries skipped are found in the index alone; only the page's own rows are read.
   return db
     .prepare(
-      `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE member_id = ? AND deleted_at IS NULL
-        ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE id IN (
+          SELECT id FROM transactions WHERE member_id = ? AND deleted_at IS NULL
+          ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?)
+        ORDER BY posted_at DESC, id DESC`,
     )
     .all(memberId, limit, offset) as TransactionRow[];
 }
