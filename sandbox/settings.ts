@@ -94,7 +94,7 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     loginLockSeconds: integerSetting(env, 'SANDBOX_LOGIN_LOCK_SECONDS', 60, 1, 86400),
     loginMaxInFlight: integerSetting(env, 'SANDBOX_LOGIN_MAX_IN_FLIGHT', 2, 1, 100),
     loginEmailBudget: integerSetting(env, 'SANDBOX_LOGIN_EMAIL_BUDGET', 20, 1, 10_000),
-    loginEmailWindowMinutes: integerSetting(env, 'SANDBOX_LOGIN_EMAIL_WINDOW_MINUTES', 15, 1, 24 * 60),
+    loginEmailWindowMinutes: integerSetting(env, 'SANDBOX_LOGIN_EMAIL_MINUTES', 15, 1, 24 * 60),
     loginSlowdownMs: integerSetting(env, 'SANDBOX_LOGIN_SLOWDOWN_MS', 500, 1, 60_000),
     loginSlowdownMaxMs: integerSetting(env, 'SANDBOX_LOGIN_SLOWDOWN_MAX_MS', 10_000, 1, 60_000),
     sessionIdleMinutes: integerSetting(env, 'SANDBOX_SESSION_IDLE_MINUTES', 30, 1, 7 * 24 * 60),
