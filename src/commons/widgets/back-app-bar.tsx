@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '../../kit/navigation';
@@ -6,27 +7,32 @@ import { useAppTheme } from '../../themes/app-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
 
-/** The bar of a pushed screen: a back button on a small card and the centred title. */
-export function BackAppBar({ title }: { title: string }) {
+/**
+ * The bar of a pushed screen: a back button on a small card, the centred title and, at the end,
+ * an optional action such as a refresh button.
+ */
+export function BackAppBar({ title, action }: { title: string; action?: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.appBar}>
-      <Pressable
-        onPress={() => {
-          haptics.light();
-          navigator.back();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={[styles.backBox, { backgroundColor: theme.colors.card }]}
-      >
-        <Icon name="arrow-left" size={22} color={palette.accent} />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          onPress={() => {
+            haptics.light();
+            navigator.back();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={[styles.backBox, { backgroundColor: theme.colors.card }]}
+        >
+          <Icon name="arrow-left" size={22} color={palette.accent} />
+        </Pressable>
+      </View>
       <Text style={[styles.title, { color: theme.colors.appBarForeground }]} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.balance} />
+      <View style={[styles.side, styles.end]}>{action}</View>
     </View>
   );
 }
@@ -52,6 +58,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600' },
-  // As wide as the back button, so the title sits in the middle of the bar.
-  balance: { width: 40 },
+  // Both ends equally wide, so the title sits in the middle of the bar.
+  side: { width: 48, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
 });

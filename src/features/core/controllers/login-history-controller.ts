@@ -28,30 +28,26 @@ export class LoginHistoryController implements Lifecycle {
     void this.loadSessions();
   }
 
-  /** Fetches the list; a failure keeps the rows already shown and says why. */
+  /**
+   * Fetches the list. A failure with no rows shown is the screen's failed state; with rows shown
+   * it keeps them and says why in a snack bar.
+   */
   async loadSessions(): Promise<void> {
     if (this.isLoading.peek()) return;
     this.isLoading.value = true;
+    let failure: string | null = null;
     try {
       const result = await this.sessionService.getSessions();
-      switch (result.kind) {
-        case 'decoded':
-          this.sessions.value = result.value;
-          this.loadError.value = null;
-          break;
-        case 'failed':
-          this.loadError.value = result.message ?? LOAD_FAILED_MESSAGE;
-          break;
-        case 'undecodable':
-          this.loadError.value = LOAD_FAILED_MESSAGE;
-          break;
-      }
+      if (result.kind === 'decoded') this.sessions.value = result.value;
+      else failure = (result.kind === 'failed' ? result.message : null) ?? LOAD_FAILED_MESSAGE;
     } catch (error) {
       debugLog(`Error loading sessions: ${String(error)}`);
-      this.loadError.value = LOAD_FAILED_MESSAGE;
+      failure = LOAD_FAILED_MESSAGE;
     } finally {
       this.isLoading.value = false;
     }
+    this.loadError.value = failure;
+    if (failure !== null && this.sessions.peek().length > 0) this.notificationService.showError(failure);
   }
 
   /** Signs one other device out; the list is fetched again when the server refuses. */

@@ -21,7 +21,7 @@ export function LoginHistoryScreen() {
   const refresh = usePullToRefresh(() => find(LoginHistoryController).loadSessions());
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <BackAppBar title="Login History" />
+      <BackAppBar title="Login History" action={refresh.button} />
       <View style={styles.screen} {...refresh.containerProps}>
         <Obx>
           {() => {
