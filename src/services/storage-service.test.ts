@@ -223,5 +223,15 @@ describe('StorageService', () => {
       expect(storage.getUserData()).toBeNull();
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
     });
+
+    it('drops a plain record left by a failed move once a newer record is written', async () => {
+      credentials = createVaultCredentialStore(backend, null);
+      await AsyncStorage.setItem('user_data', encodePreference('{"id":"old"}'));
+      const storage = await start();
+      await settle();
+      expect(await storage.writeString('user_data', USER)).toBe(false);
+      expect(storage.getUserData()).toBe(USER);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
   });
 });

@@ -151,7 +151,16 @@ export class StorageService {
   /** Visible to reads at once; resolves when persisted, with whether that succeeded. */
   writeString(key: string, value: string): Promise<boolean> {
     this._loaded().set(key, value);
-    if (this._sealedKeys.includes(key)) return this._persist(key, () => this._credentials.set(key, value));
+    if (this._sealedKeys.includes(key)) {
+      // A plain copy whose move failed is stale from here on, and goes whatever happens.
+      return this._persist(key, async () => {
+        try {
+          await this._credentials.set(key, value);
+        } finally {
+          await this._removePlainCopy(key);
+        }
+      });
+    }
     return this._persist(key, () => this._preferences.set(key, value));
   }
 
@@ -159,7 +168,7 @@ export class StorageService {
   remove(key: string): Promise<boolean> {
     this._loaded().delete(key);
     if (this._sealedKeys.includes(key)) {
-      // Also a plain copy whose move failed: after a removal nothing of the value is left.
+      // A plain copy whose move failed goes too: after a removal nothing of the value is left.
       return this._persist(key, async () => {
         try {
           await this._credentials.remove(key);
