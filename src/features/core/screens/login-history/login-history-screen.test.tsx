@@ -40,6 +40,13 @@ async function openLoginHistory(): Promise<void> {
   await act(async () => undefined);
 }
 
+/** Lets a dialog's closing animation finish inside act. */
+async function waitForAnimations(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
 const rowTitles = () =>
   screen.getAllByTestId('session-row').map((row) => within(row).getAllByText(/ on /)[0].props.children);
 
@@ -79,11 +86,12 @@ describe('LoginHistoryScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out other devices' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitForAnimations();
     expect(services.api.requests.some((r) => r.method === 'DELETE')).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out other devices' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
-    await act(async () => undefined);
+    await waitForAnimations();
     expect(services.api.requests.at(-1)).toMatchObject({
       method: 'DELETE',
       endpoint: '/sessions?others=true',
