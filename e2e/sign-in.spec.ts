@@ -166,18 +166,23 @@ async function everythingStored(page: import('@playwright/test').Page): Promise<
   });
 }
 
-test('after sign-in the token is nowhere in plain form in the browser', async ({ page }) => {
+test('after sign-in the token and the member record are nowhere in plain form in the browser', async ({
+  page,
+}) => {
   await openLogin(page);
   const token = await signIn(page);
   expect(token.length).toBeGreaterThanOrEqual(43);
-  // The stored user record is written just after the token: wait until it is there.
-  await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  // The stored user record is sealed just after the token: wait until it is there.
+  await expect.poll(() => everythingStored(page)).toContain('record:user_data');
   const stored = await everythingStored(page);
-  expect(stored).toContain(DEMO.email);
-  expect(stored).not.toContain(token);
-  expect(stored).not.toContain(DEMO.password);
+  for (const secret of [token, DEMO.password, DEMO.email, DEMO.phone, DEMO.employeeId]) {
+    expect(stored).not.toContain(secret);
+  }
+  expect(await page.evaluate(() => localStorage.getItem('user_data'))).toBeNull();
 
-  // After a reload the app is still signed in, so the token must have been kept, just not in the clear.
+  // After a reload the app is still signed in and greets the member by name, so both were kept,
+  // just not in the clear.
   await page.reload();
   await expect(dashboard(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO.name })).toBeVisible();
 });

@@ -40,11 +40,15 @@ CREATE TABLE IF NOT EXISTS profiles (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+-- session_id names a session to its member (listing, ending one); it is neither the token nor
+-- its hash. user_agent is what the device signed in with.
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
-  last_used_at TEXT
+  last_used_at TEXT,
+  session_id TEXT,
+  user_agent TEXT
 );
 CREATE TABLE IF NOT EXISTS loan_types (
   id INTEGER PRIMARY KEY,
@@ -219,6 +223,7 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   // A file written before a summary was kept gets it from its ledger, once.
   for (const summary of missing) db.exec(summary.fill);
+  addSessionColumns(db);
   return db;
 }
 
@@ -255,11 +260,24 @@ export function isBusy(error: unknown): boolean {
   );
 }
 
+/** A file written before sessions could be listed: its sessions get an id and no device. */
+function addSessionColumns(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'session_id')) {
+    db.exec(`ALTER TABLE tokens ADD COLUMN session_id TEXT;
+      ALTER TABLE tokens ADD COLUMN user_agent TEXT;
+      UPDATE tokens SET session_id = lower(hex(randomblob(16)));`);
+  }
+  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS tokens_by_session_id ON tokens(session_id);
+    CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens(member_id, created_at DESC);`);
+}
+
 /** Drops every table and creates them again, empty. */
 export function recreateSchema(db: Db): void {
   // Children before parents, so the foreign keys never see a dangling row.
   for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
   db.exec(SCHEMA);
+  addSessionColumns(db);
 }
 
 export function isSeeded(db: Db): boolean {

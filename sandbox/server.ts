@@ -17,6 +17,7 @@ import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { loanRoutes } from './routes/loan-routes';
+import { sessionRoutes } from './routes/session-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
 import { SignInSlowdown } from './sign-in-slowdown';
@@ -47,7 +48,7 @@ function allowCors(request: FastifyRequest, reply: FastifyReply, extraOrigins: s
   reply
     .header('Access-Control-Allow-Origin', origin)
     .header('Vary', 'Origin')
-    .header('Access-Control-Allow-Methods', 'GET, POST')
+    .header('Access-Control-Allow-Methods', 'GET, POST, DELETE')
     .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
     .header('Access-Control-Max-Age', '600');
 }
@@ -210,6 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(dashboardRoutes(ctx), { prefix: API_PREFIX });
   await app.register(transactionRoutes(ctx), { prefix: API_PREFIX });
   await app.register(loanRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(sessionRoutes(ctx), { prefix: API_PREFIX });
   await app.register(controlRoutes(ctx), { prefix: '/__sandbox' });
   if (settings.webRoot)
     registerWebApp(app, { root: settings.webRoot, connectOrigins: options.connectOrigins });

@@ -86,7 +86,7 @@ export interface SessionPolicy {
 }
 
 /** The times before which a session has ended, as stored text (created, last used). */
-function sessionCutoffs(now: Date, policy: SessionPolicy): [string, string] {
+export function sessionCutoffs(now: Date, policy: SessionPolicy): [string, string] {
   return [
     isoTime(new Date(now.getTime() - policy.lifetimeMs)),
     isoTime(new Date(now.getTime() - policy.idleMs)),
@@ -102,12 +102,19 @@ export function pruneSessions(db: Db, now: Date, policy: SessionPolicy): void {
   );
 }
 
-export function storeToken(db: Db, hash: string, memberId: number, now: string): void {
-  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
-    hash,
-    memberId,
-    now,
-  );
+/** Longer User-Agent texts are cut: the device's name is read from their start. */
+const MAX_USER_AGENT = 512;
+
+export function storeToken(
+  db: Db,
+  hash: string,
+  memberId: number,
+  now: string,
+  session: { id: string; userAgent: string | null },
+): void {
+  db.prepare(
+    'INSERT INTO tokens (token_hash, member_id, created_at, session_id, user_agent) VALUES (?, ?, ?, ?, ?)',
+  ).run(hash, memberId, now, session.id, session.userAgent?.slice(0, MAX_USER_AGENT) ?? null);
 }
 
 /**

@@ -5,6 +5,11 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** A session's public name: random, so it tells nothing of the token. */
+export function newSessionId(): string {
+  return randomBytes(16).toString('hex');
+}
+
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }

@@ -15,7 +15,7 @@ import {
   revokeToken,
   storeToken,
 } from '../store';
-import { newToken, tokenHash } from '../tokens';
+import { newSessionId, newToken, tokenHash } from '../tokens';
 import { addError, bodyFields, requiredText, sendValidationErrors, type FieldErrors } from '../validation';
 import { isoTime } from '../values';
 
@@ -80,7 +80,10 @@ export function authRoutes(ctx: SandboxContext) {
 
       pruneSessions(ctx.db, ctx.now(), sessionPolicy(ctx.settings));
       const token = newToken();
-      storeToken(ctx.db, tokenHash(token), member.id, isoTime(ctx.now()));
+      storeToken(ctx.db, tokenHash(token), member.id, isoTime(ctx.now()), {
+        id: newSessionId(),
+        userAgent: request.headers['user-agent'] ?? null,
+      });
       return reply.send({
         message: 'Login successful',
         token,

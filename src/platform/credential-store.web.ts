@@ -21,4 +21,10 @@ function createWebCredentialStore(): CredentialStore {
   return createVaultCredentialStore(createIndexedDbVault(indexedDB), webCrypto);
 }
 
+/**
+ * A browser's preference store is plain localStorage, readable by anything that reads the
+ * profile's files, so personal records are sealed here like the credentials.
+ */
+export const sealsPersonalData = true;
+
 export const credentialStore: CredentialStore = createWebCredentialStore();

@@ -5,6 +5,7 @@ export const SIGNED_IN_ROUTE_NAMES = [
   '/profile',
   '/loan-application',
   '/loan-list',
+  '/login-history',
 ] as const;
 
 export type SignedInRouteName = (typeof SIGNED_IN_ROUTE_NAMES)[number];

@@ -495,3 +495,66 @@ describe('ApiService messages', () => {
     expect(cut.length).toBeLessThanOrEqual(MAX_MESSAGE_LENGTH);
   });
 });
+
+describe('ApiService session-ended reports', () => {
+  let reports: number;
+  beforeEach(() => {
+    reports = 0;
+    api.onSessionEnded(() => {
+      reports += 1;
+    });
+    reply(401, '{"message":"Unauthenticated."}');
+  });
+
+  it.each<[string, () => Promise<ApiResponse>]>([
+    ['a GET', () => api.get('/dashboard')],
+    ['a POST with the token', () => api.post('/logout', undefined, true)],
+    ['a DELETE', () => api.delete('/sessions', { others: true })],
+  ])('reports a 401 to %s sent with the stored token, and still returns its message', async (_, send) => {
+    await storage.saveAuthToken('tok-1');
+    const response = await send();
+    expect(response).toMatchObject({ success: false, message: 'Unauthenticated.' });
+    expect(reports).toBe(1);
+  });
+
+  it.each<[string, () => Promise<ApiResponse>]>([
+    ['sent without the token', () => api.post('/login', jsonObject([['email', 'a@b.ng']]))],
+    [
+      'that checks a password',
+      () => api.post('/change-password', jsonObject(), true, { passwordCheck: true }),
+    ],
+  ])('leaves the session alone on a 401 to a request %s', async (_, send) => {
+    await storage.saveAuthToken('tok-1');
+    expect((await send()).message).toBe('Unauthenticated.');
+    expect(reports).toBe(0);
+  });
+
+  it('reports nothing without a stored token, for other statuses, or once the token was replaced', async () => {
+    await api.get('/dashboard');
+    await storage.saveAuthToken('tok-1');
+    reply(403, '{"message":"Forbidden"}');
+    await api.get('/dashboard');
+    server.handle((_req, res) => {
+      // Signed in again while the old token's request was on its way.
+      void storage.saveAuthToken('tok-2');
+      res.writeHead(401, { 'Content-Type': 'application/json' }).end('{}');
+    });
+    await api.get('/dashboard');
+    expect(reports).toBe(0);
+  });
+
+  it('sends the DELETE without a body, with the token and the query', async () => {
+    reply(200, '{"message":"ok"}');
+    await storage.saveAuthToken('tok-1');
+    expect((await api.delete('/sessions/abc', { others: true })).success).toBe(true);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'DELETE', url: '/api/v1/sessions/abc?others=true' });
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.body.length).toBe(0);
+  });
+
+  it('names the app in its User-Agent on a phone', async () => {
+    await api.get('/dashboard');
+    expect(server.requests[0].headers['user-agent']).toMatch(/^Arvona\/\S+ \((iPhone|iPad); iOS \S+\)$/);
+  });
+});

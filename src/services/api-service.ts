@@ -1,7 +1,9 @@
 // The only component that talks to the cooperative's server. Every outcome, transport
 // failures included, comes back as an ApiResponse; nothing is thrown to the caller.
 import { config } from '../config';
+import { appUserAgent } from '../platform/user-agent';
 import { JsonObject, jsonTextForm, parseJson, stringifyJson } from '../utils/json';
+import { debugLog } from '../utils/log';
 import type { StorageService } from './storage-service';
 
 export class ApiResponse {
@@ -33,6 +35,21 @@ const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 type Headers = Record<string, string>;
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** How a request is sent: with the stored token or without. */
+interface RequestAuth {
+  token: boolean;
+  /**
+   * The request checks a password it carries, so a 401 to it means a wrong password, not a
+   * session that has ended.
+   */
+  passwordCheck?: boolean;
+}
+
+/** The name the app sends as its User-Agent on a phone; browsers send their own. */
+const USER_AGENT = appUserAgent('Arvona');
 
 class TimeoutError extends Error {
   constructor() {
@@ -286,6 +303,7 @@ export class ApiService {
   private readonly _baseUrl: string | undefined;
   private readonly _timeoutMs: number;
   private readonly _maxResponseBytes: number;
+  private readonly _sessionEndedListeners = new Set<() => void>();
 
   constructor(
     readonly storageService: StorageService,
@@ -298,28 +316,57 @@ export class ApiService {
 
   /** An authenticated GET of `endpoint`, with `query` appended as its encoded query string. */
   get(endpoint: string, query?: QueryParameters): Promise<ApiResponse> {
-    return this._send('GET', withQuery(endpoint, query), () => this._authHeaders());
+    return this._send('GET', withQuery(endpoint, query), { token: true });
   }
 
-  post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {
-    return this._send(
-      'POST',
-      endpoint,
-      () => (requiresAuth ? this._authHeaders() : this._baseHeaders()),
-      data,
-    );
+  /** With `passwordCheck`, a 401 reply is the password's refusal and leaves the session alone. */
+  post(
+    endpoint: string,
+    data?: JsonObject,
+    requiresAuth = false,
+    options: { passwordCheck?: boolean } = {},
+  ): Promise<ApiResponse> {
+    return this._send('POST', endpoint, { token: requiresAuth, passwordCheck: options.passwordCheck }, data);
+  }
+
+  /** An authenticated DELETE of `endpoint`, without a body. */
+  delete(endpoint: string, query?: QueryParameters): Promise<ApiResponse> {
+    return this._send('DELETE', withQuery(endpoint, query), { token: true });
+  }
+
+  /**
+   * Calls `listener` when the server answers a request sent with the stored token with 401,
+   * while that token is still the stored one: the session has ended (signed out elsewhere,
+   * expired). Returns the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this._sessionEndedListeners.add(listener);
+    return () => this._sessionEndedListeners.delete(listener);
   }
 
   _baseHeaders(): Headers {
-    return { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers: Headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    if (USER_AGENT !== null) headers['User-Agent'] = USER_AGENT;
+    return headers;
   }
 
   /** The base headers plus the bearer token, read now, when one is stored. */
-  _authHeaders(): Headers {
+  _authHeaders(token: string | null = this.storageService.getAuthToken()): Headers {
     const headers = this._baseHeaders();
-    const token = this.storageService.getAuthToken();
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
+  }
+
+  private _reportSessionEnded(sentToken: string): void {
+    // A reply to a token replaced since (signed out, signed in again) says nothing of this session.
+    if (this.storageService.getAuthToken() !== sentToken) return;
+    for (const listener of [...this._sessionEndedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog(`Session-ended listener failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+      }
+    }
   }
 
   private _address(endpoint: string): string {
@@ -335,9 +382,9 @@ export class ApiService {
   }
 
   private async _send(
-    method: 'GET' | 'POST',
+    method: Method,
     endpoint: string,
-    headersFor: () => Headers,
+    auth: RequestAuth,
     data?: JsonObject,
   ): Promise<ApiResponse> {
     const controller = new AbortController();
@@ -345,7 +392,8 @@ export class ApiService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const address = this._address(endpoint);
-      const headers = headersFor();
+      const token = auth.token ? this.storageService.getAuthToken() : null;
+      const headers = auth.token ? this._authHeaders(token) : this._baseHeaders();
       let body: string | undefined;
       if (data !== undefined) {
         body = stringifyJson(data);
@@ -364,7 +412,11 @@ export class ApiService {
       // Whichever loses the race must not surface as an unhandled rejection.
       exchange.catch(() => undefined);
       const reply = await Promise.race([exchange, limit]);
-      return this._handleResponse(reply);
+      const response = this._handleResponse(reply);
+      if (reply.status === 401 && token !== null && auth.passwordCheck !== true) {
+        this._reportSessionEnded(token);
+      }
+      return response;
     } catch (error) {
       // Frees the connection of a refused or abandoned reply.
       controller.abort();
@@ -382,7 +434,7 @@ export class ApiService {
    */
   private async _exchange(
     address: string,
-    method: 'GET' | 'POST',
+    method: Method,
     headers: Headers,
     body: string | undefined,
     signal: AbortSignal,

@@ -66,6 +66,19 @@ export class AuthService {
     await this.storageService.clearAuthData();
   }
 
+  /**
+   * Calls `listener` once the server has refused the stored session (ended on another device,
+   * expired). Returns the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    return this.apiService.onSessionEnded(listener);
+  }
+
+  /** Removes the stored session of one the server has ended; memory is cleared at once. */
+  endSession(): Promise<void> {
+    return this.storageService.clearAuthData();
+  }
+
   changePassword(currentPassword: string, newPassword: string): Promise<ApiResponse> {
     return this.apiService.post(
       '/change-password',
@@ -75,6 +88,8 @@ export class AuthService {
         ['new_password_confirmation', newPassword],
       ]),
       true,
+      // Some servers refuse a wrong current password with 401: it must not end the session.
+      { passwordCheck: true },
     );
   }
 

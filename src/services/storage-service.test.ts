@@ -150,29 +150,87 @@ describe('StorageService', () => {
   });
 
   describe('on the web credential store', () => {
-    beforeEach(() => AsyncStorage.clear());
+    const USER = '{"id":"1","profile":{"account_number":"0123456789","monthly_salary":"450000.00"}}';
+    let backend: MemoryVaultBackend;
+    let credentials: ReturnType<typeof createVaultCredentialStore>;
+    const preferences = createPreferenceStore(AsyncStorage);
+    const start = () => new StorageService({ preferences, credentials, sealsPersonalData: true }).init();
+    const plainHeld = async () =>
+      (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).flat().join('\n');
+    const vaultHeld = () => [...backend.records.entries()].flat().join('\n');
 
-    it('never holds the token in plain form on the device', async () => {
-      const backend = new MemoryVaultBackend();
-      const credentials = createVaultCredentialStore(backend, webcrypto as unknown as Crypto);
-      const preferences = createPreferenceStore(AsyncStorage);
-      const storage = await new StorageService({ preferences, credentials }).init();
+    beforeEach(async () => {
+      await AsyncStorage.clear();
+      backend = new MemoryVaultBackend();
+      credentials = createVaultCredentialStore(backend, webcrypto as unknown as Crypto);
+    });
+
+    it('never holds the token or the member record in plain form on the device', async () => {
+      await AsyncStorage.setItem('isDarkMode', encodePreference(true));
+      const storage = await start();
       await storage.saveAuthToken(TOKEN);
-      await storage.saveUserData('{"id":"1"}');
+      await storage.saveUserData(USER);
 
-      const keys = await AsyncStorage.getAllKeys();
-      const prefsHeld = (await AsyncStorage.multiGet(keys)).flat().join('\n');
-      const vaultHeld = [...backend.records.entries()].flat().join('\n');
-      expect(keys).toEqual(['user_data']);
-      expect(prefsHeld).not.toContain(TOKEN);
-      expect(vaultHeld).not.toContain(TOKEN);
-      expect(vaultHeld).not.toContain('s3cr3t');
+      expect(await AsyncStorage.getAllKeys()).toEqual(['isDarkMode']);
+      for (const secret of [TOKEN, 's3cr3t', '0123456789', '450000']) {
+        expect(await plainHeld()).not.toContain(secret);
+        expect(vaultHeld()).not.toContain(secret);
+      }
 
-      // A restart reads it back through the credential store.
-      const restarted = await new StorageService({ preferences, credentials }).init();
+      // A restart reads both back through the credential store.
+      const restarted = await start();
       expect(restarted.getAuthToken()).toBe(TOKEN);
+      expect(restarted.getUserData()).toBe(USER);
       await restarted.clearAuthData();
       expect(backend.records.size).toBe(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual(['isDarkMode']);
+    });
+
+    it('moves a member record kept in plain form by an earlier version into the vault, once', async () => {
+      await AsyncStorage.setItem('user_data', encodePreference(USER));
+      const storage = await start();
+      expect(storage.getUserData()).toBe(USER);
+      await settle();
+      await settle();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(vaultHeld()).not.toContain('0123456789');
+
+      const written = jest.spyOn(backend, 'write');
+      const restarted = await start();
+      expect(restarted.getUserData()).toBe(USER);
+      await settle();
+      expect(written).not.toHaveBeenCalled();
+    });
+
+    it('keeps the sealed record over a stale plain one, and drops the plain one', async () => {
+      await (await start()).saveUserData(USER);
+      await AsyncStorage.setItem('user_data', encodePreference('{"id":"old"}'));
+      const storage = await start();
+      expect(storage.getUserData()).toBe(USER);
+      await settle();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
+
+    it('keeps the plain record while the vault cannot take it, and sign-out removes it', async () => {
+      credentials = createVaultCredentialStore(backend, null);
+      await AsyncStorage.setItem('user_data', encodePreference(USER));
+      const storage = await start();
+      expect(storage.getUserData()).toBe(USER);
+      await settle();
+      expect(await AsyncStorage.getAllKeys()).toEqual(['user_data']);
+
+      await expect(storage.clearAuthData()).rejects.toThrow(StorageError);
+      expect(storage.getUserData()).toBeNull();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
+
+    it('drops a plain record left by a failed move once a newer record is written', async () => {
+      credentials = createVaultCredentialStore(backend, null);
+      await AsyncStorage.setItem('user_data', encodePreference('{"id":"old"}'));
+      const storage = await start();
+      await settle();
+      expect(await storage.writeString('user_data', USER)).toBe(false);
+      expect(storage.getUserData()).toBe(USER);
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
     });
   });

@@ -1,7 +1,12 @@
 // Local persistent state: the session token, the signed-in member's record and the theme flag.
 // Everything is loaded into memory once by `init`; reads answer from memory, writes change
-// memory at once and persist in the background. The token lives only in the credential store.
-import { credentialStore as platformCredentials, CredentialStore } from '../platform/credential-store';
+// memory at once and persist in the background. The token lives only in the credential store;
+// where the platform asks for it (browsers), so does the member's record.
+import {
+  credentialStore as platformCredentials,
+  CredentialStore,
+  sealsPersonalData as platformSealsPersonalData,
+} from '../platform/credential-store';
 import {
   preferences as platformPreferences,
   PreferenceStore,
@@ -33,13 +38,26 @@ export class StorageService {
   private _loading: Promise<StorageService> | null = null;
   private readonly _preferences: PreferenceStore;
   private readonly _credentials: CredentialStore;
+  /** The keys kept in the credential store, never in the preference store. */
+  private readonly _sealedKeys: readonly string[];
+  /** Sealed keys whose plain copy from an earlier version may still be in the preference store. */
+  private readonly _plainCopies = new Set<string>();
   // The last persistence step of each key: steps for one key run in order, so a removal
   // started after a write can never be overtaken by it.
   private readonly _pending = new Map<string, Promise<boolean>>();
 
-  constructor(adapters: { preferences?: PreferenceStore; credentials?: CredentialStore } = {}) {
+  constructor(
+    adapters: {
+      preferences?: PreferenceStore;
+      credentials?: CredentialStore;
+      /** Whether the member's record is sealed in the credential store too; the platform's choice by default. */
+      sealsPersonalData?: boolean;
+    } = {},
+  ) {
     this._preferences = adapters.preferences ?? platformPreferences;
     this._credentials = adapters.credentials ?? platformCredentials;
+    const sealsPersonalData = adapters.sealsPersonalData ?? platformSealsPersonalData;
+    this._sealedKeys = sealsPersonalData ? [AUTH_TOKEN_KEY, USER_DATA_KEY] : [AUTH_TOKEN_KEY];
   }
 
   init(): Promise<StorageService> {
@@ -51,25 +69,48 @@ export class StorageService {
   }
 
   private async _load(): Promise<StorageService> {
-    const [values, token] = await Promise.all([this._preferences.loadAll(), this._loadToken()]);
-    if (values.has(AUTH_TOKEN_KEY)) {
-      // A token must never sit in the plain preference store; drop one left there by any means.
-      values.delete(AUTH_TOKEN_KEY);
-      this._persist(AUTH_TOKEN_KEY + ' (preferences)', () => this._preferences.remove(AUTH_TOKEN_KEY));
-    }
-    if (token !== null) values.set(AUTH_TOKEN_KEY, token);
+    const [values, sealed] = await Promise.all([
+      this._preferences.loadAll(),
+      Promise.all(this._sealedKeys.map((key) => this._loadSealed(key))),
+    ]);
+    this._sealedKeys.forEach((key, index) => {
+      const held = sealed[index];
+      const plain = values.get(key);
+      values.delete(key);
+      if (held !== null) values.set(key, held);
+      if (plain === undefined) return;
+      this._plainCopies.add(key);
+      if (held === null && key !== AUTH_TOKEN_KEY && typeof plain === 'string') {
+        // A record an earlier version kept in plain form moves into the credential store once.
+        // The plain copy goes only when the sealed one is written, so a failure loses nothing.
+        values.set(key, plain);
+        this._persist(key, async () => {
+          await this._credentials.set(key, plain);
+          await this._removePlainCopy(key);
+        });
+      } else {
+        // A token must never sit in the plain preference store; drop one left there by any means.
+        this._persist(key, () => this._removePlainCopy(key));
+      }
+    });
     this._prefs = values;
     return this;
   }
 
-  private async _loadToken(): Promise<string | null> {
+  private async _loadSealed(key: string): Promise<string | null> {
     try {
-      return await this._credentials.get(AUTH_TOKEN_KEY);
+      return await this._credentials.get(key);
     } catch (error) {
       // An unreadable credential store must not stop the app: the member signs in again.
       debugLog(`Storage: the credential store could not be read: ${errorText(error)}`);
       return null;
     }
+  }
+
+  private async _removePlainCopy(key: string): Promise<void> {
+    if (!this._plainCopies.has(key)) return;
+    await this._preferences.remove(key);
+    this._plainCopies.delete(key);
   }
 
   private _loaded(): Map<string, PreferenceValue> {
@@ -110,14 +151,32 @@ export class StorageService {
   /** Visible to reads at once; resolves when persisted, with whether that succeeded. */
   writeString(key: string, value: string): Promise<boolean> {
     this._loaded().set(key, value);
-    if (key === AUTH_TOKEN_KEY) return this._persist(key, () => this._credentials.set(key, value));
+    if (this._sealedKeys.includes(key)) {
+      // A plain copy whose move failed is stale from here on, and goes whatever happens.
+      return this._persist(key, async () => {
+        try {
+          await this._credentials.set(key, value);
+        } finally {
+          await this._removePlainCopy(key);
+        }
+      });
+    }
     return this._persist(key, () => this._preferences.set(key, value));
   }
 
   /** Visible to reads at once; resolves when persisted, with whether that succeeded. */
   remove(key: string): Promise<boolean> {
     this._loaded().delete(key);
-    if (key === AUTH_TOKEN_KEY) return this._persist(key, () => this._credentials.remove(key));
+    if (this._sealedKeys.includes(key)) {
+      // A plain copy whose move failed goes too: after a removal nothing of the value is left.
+      return this._persist(key, async () => {
+        try {
+          await this._credentials.remove(key);
+        } finally {
+          await this._removePlainCopy(key);
+        }
+      });
+    }
     return this._persist(key, () => this._preferences.remove(key));
   }
 

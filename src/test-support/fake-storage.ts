@@ -114,7 +114,8 @@ export async function makeFakeStorage(initial: Record<string, PreferenceValue> =
   const { [AUTH_TOKEN_KEY]: token, ...rest } = initial;
   const preferences = new FakePreferenceStore(rest);
   const credentials = new FakeCredentialStore(token === undefined ? {} : { [AUTH_TOKEN_KEY]: String(token) });
-  const storage = await new StorageService({ preferences, credentials }).init();
+  // As on a phone, whatever platform the tests run as: the member's record is a preference.
+  const storage = await new StorageService({ preferences, credentials, sealsPersonalData: false }).init();
   return { storage, preferences, credentials };
 }
 

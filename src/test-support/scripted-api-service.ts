@@ -3,7 +3,7 @@ import type { StorageService } from '../services/storage-service';
 import type { JsonObject } from '../utils/json';
 
 export interface RecordedRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   endpoint: string;
   data: JsonObject | undefined;
   requiresAuth: boolean;
@@ -38,6 +38,10 @@ export class ScriptedApiService extends ApiService {
 
   override post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {
     return this._answer('POST', endpoint, data, requiresAuth);
+  }
+
+  override delete(endpoint: string, query?: QueryParameters): Promise<ApiResponse> {
+    return this._answer('DELETE', withQuery(endpoint, query), undefined, true);
   }
 
   private async _answer(

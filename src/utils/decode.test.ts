@@ -68,6 +68,12 @@ describe('typed readers', () => {
     ],
     ['readIntOrNull', readIntOrNull, 'real', 'real: expected an integer, found the number 42.5'],
     ['readNumber', readNumber, 'text', 'text: expected a number, found the text "abc"'],
+    [
+      'readNumberOrNull',
+      readNumberOrNull,
+      'big',
+      'big: expected an integer within ±9007199254740991, found the number 9007199254740993',
+    ],
     ['readNumberOrNull', readNumberOrNull, 'list', 'list: expected a number, found a list'],
     ['readBool', readBool, 'int', 'int: expected a boolean, found the number 42'],
     ['readBoolOrNull', readBoolOrNull, 'text', 'text: expected a boolean, found the text "abc"'],

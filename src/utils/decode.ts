@@ -53,13 +53,20 @@ export function readTextOrNull(obj: JsonObject, key: string): string | null {
   throw new DecodeError(key, TEXT, value);
 }
 
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * A JSON integer as a number. The reader keeps every integer exact as a bigint; one beyond the
+ * safe range has no exact number (a 400-digit one would even become Infinity), so it fails.
+ */
+export function bigintToNumber(key: string, value: bigint): number {
+  if (value >= MIN_SAFE && value <= MAX_SAFE) return Number(value);
+  throw new DecodeError(key, 'an integer within ±9007199254740991', value);
+}
+
 function toInt(key: string, value: JsonValue | undefined): number {
-  if (typeof value === 'bigint') {
-    if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) {
-      return Number(value);
-    }
-    throw new DecodeError(key, 'an integer within ±9007199254740991', value);
-  }
+  if (typeof value === 'bigint') return bigintToNumber(key, value);
   throw new DecodeError(key, INTEGER, value);
 }
 
@@ -76,11 +83,11 @@ export function readIntOrNull(obj: JsonObject, key: string): number | null {
 
 function toNumber(key: string, value: JsonValue | undefined): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint') return bigintToNumber(key, value);
   throw new DecodeError(key, NUMBER, value);
 }
 
-/** A JSON integer or real as a number. */
+/** A JSON integer or real as a number; an integer beyond the safe range fails. */
 export function readNumber(obj: JsonObject, key: string): number {
   return toNumber(key, obj.get(key));
 }

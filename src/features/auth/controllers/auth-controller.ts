@@ -9,6 +9,8 @@ import { accountGeometry, showAppSnackbar } from '../../../commons/snackbars';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../../../commons/models/text-field-model';
 
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 /** Sign-in state shown by the screens, and the account actions behind them. */
 export class AuthController implements Lifecycle {
   readonly authService: AuthService;
@@ -17,6 +19,9 @@ export class AuthController implements Lifecycle {
   readonly currentUser = new Rx<UserModel | null>(null);
   readonly emailController = new TextFieldModel();
   readonly passwordController = new TextFieldModel();
+  private _stopWatchingSession: (() => void) | null = null;
+  /** While the member signs out, a 401 to the sign-out request is no news. */
+  private _loggingOut = false;
 
   constructor() {
     this.authService = find(AuthService);
@@ -24,9 +29,11 @@ export class AuthController implements Lifecycle {
 
   onInit(): void {
     this.checkAuthStatus();
+    this._stopWatchingSession = this.authService.onSessionEnded(() => this._sessionEnded());
   }
 
   onClose(): void {
+    this._stopWatchingSession?.();
     this.emailController.dispose();
     this.passwordController.dispose();
   }
@@ -65,6 +72,7 @@ export class AuthController implements Lifecycle {
   }
 
   async logout(): Promise<void> {
+    this._loggingOut = true;
     try {
       await this.authService.logout();
       this.isLoggedIn.value = false;
@@ -76,7 +84,27 @@ export class AuthController implements Lifecycle {
     } catch (error) {
       debugLog(`Logout error: ${errorText(error)}`);
       this._showErrorSnackbar('Error during logout');
+    } finally {
+      this._loggingOut = false;
     }
+  }
+
+  /**
+   * The server has refused this device's session: sign out here too, or every screen would go
+   * on failing its loads. The API client reports only while the refused token is the stored
+   * one, and clearing it stops further reports, so requests failing together end it once.
+   */
+  _sessionEnded(): void {
+    if (this._loggingOut) return;
+    // Clears the stored session from memory at once; persisting the removal goes on behind.
+    const cleared = this.authService.endSession();
+    this.isLoggedIn.value = false;
+    this.currentUser.value = null;
+    this.emailController.clear();
+    this.passwordController.clear();
+    navigator.offAllNamed('/login');
+    this._showErrorSnackbar(SESSION_ENDED_MESSAGE);
+    cleared.catch((error: unknown) => debugLog(`Clearing an ended session failed: ${errorText(error)}`));
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {

@@ -256,6 +256,16 @@ describe('loadMainDashboardData', () => {
   it.each<[string, string, Partial<typeof initial>]>([
     ['data is a list', '{"data": []}', {}],
     ['total_savings is a text', '{"data": {"personal_overview": {"total_savings": "1200"}}}', {}],
+    [
+      'total_savings has 400 digits',
+      `{"data": {"personal_overview": {"total_savings": ${'9'.repeat(400)}}}}`,
+      {},
+    ],
+    [
+      'a recent amount is beyond the safe integers',
+      '{"data": {}, "recent_transactions": [{"id": "a", "amount": 9007199254740993}]}',
+      {},
+    ],
     ['personal_overview is a text', '{"data": {"personal_overview": "none"}}', {}],
     [
       'active_loans_count is a real',
@@ -575,8 +585,11 @@ describe('loadAccountSummary and refreshData', () => {
     });
   });
 
-  it('logs and zeroes the figures when a live figure has the wrong kind, without a message', async () => {
-    api.queue('/dashboard/live-stats', okJson('{"total_savings": "1500000"}'));
+  it.each([
+    ['has the wrong kind', '{"total_savings": "1500000"}'],
+    ['has 400 digits', `{"total_savings": ${'9'.repeat(400)}}`],
+  ])('logs and zeroes the figures when a live figure %s, without a message', async (_, body) => {
+    api.queue('/dashboard/live-stats', okJson(body));
     const c = controller();
     c.totalSavings.value = 5;
     c.availableSavings.value = 6;

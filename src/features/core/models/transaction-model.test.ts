@@ -109,6 +109,14 @@ describe('TransactionModel.fromJson', () => {
     expect(read({ amount: value }).amount).toBe(expected);
   });
 
+  it.each([9007199254740992n, -9007199254740992n, 10n ** 400n])(
+    'fails on the integer amount %p, which no number holds exactly',
+    (amount) => {
+      expect(() => read({ amount })).toThrow(DecodeError);
+      expect(read({ amount: 9007199254740991n }).amount).toBe(9007199254740991);
+    },
+  );
+
   it.each(
     textKeys.flatMap((key) =>
       ([17n, 1.5, true, [], jsonObject()] as JsonValue[]).map((v) => [key, v] as const),

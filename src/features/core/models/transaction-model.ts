@@ -1,5 +1,5 @@
 import { UserModel } from '../../../commons/models/user-model';
-import { readDateOrNull, readObjectOrNull, readTextOrNull } from '../../../utils/decode';
+import { bigintToNumber, readDateOrNull, readObjectOrNull, readTextOrNull } from '../../../utils/decode';
 import type { DateTime } from '../../../utils/date-time';
 import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../../utils/json';
 
@@ -159,10 +159,13 @@ export class TransactionModel implements TransactionModelFields {
 // A decimal number with optional sign, fraction and exponent, as servers write amounts.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** Numbers and numeric texts give their value; anything else, and non-finite results, give 0. */
+/**
+ * Numbers and numeric texts give their value; anything else, and texts that are not finite,
+ * give 0. A JSON integer beyond the safe range is a figure that cannot be shown and fails.
+ */
 function readAmount(value: JsonValue | undefined): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint') return bigintToNumber('amount', value);
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   if (!DECIMAL.test(text)) return 0;

@@ -1,17 +1,15 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TextFieldModel } from '../../../../commons/models/text-field-model';
 import { palette } from '../../../../commons/palette';
+import { BackAppBar } from '../../../../commons/widgets/back-app-bar';
 import { GradientButton } from '../../../../commons/widgets/gradient-button';
 import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
-import { Icon } from '../../../../commons/widgets/icon';
 import { TextField } from '../../../../commons/widgets/text-field';
-import { navigator } from '../../../../kit/navigation';
 import { Obx, useRx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import type { Rx } from '../../../../kit/rx';
-import { haptics } from '../../../../platform/haptics';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { ChangePasswordController } from '../../controllers/change-password-controller';
 import { showPasswordChangedDialog } from './password-changed-dialog';
@@ -39,27 +37,7 @@ export function ChangePasswordScreen() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => {
-            haptics.light();
-            navigator.back();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={[styles.backBox, { backgroundColor: theme.colors.card }]}
-        >
-          <Icon name="arrow-left" size={22} color={palette.accent} />
-        </Pressable>
-        <Text
-          style={[styles.appBarTitle, { color: theme.colors.appBarForeground }]}
-          accessibilityRole="header"
-        >
-          Change Password
-        </Text>
-        <View style={styles.appBarBalance} />
-      </View>
+      <BackAppBar title="Change Password" />
 
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -178,27 +156,6 @@ function PasswordField({ label, hint, tint, model, visible, error, isNew, testID
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  backBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600' },
-  appBarBalance: { width: 40 },
   content: {
     paddingHorizontal: 20,
     paddingBottom: 32,

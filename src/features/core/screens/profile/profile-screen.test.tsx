@@ -108,7 +108,6 @@ describe('ProfileScreen header and details', () => {
 
 describe('ProfileScreen actions', () => {
   it.each([
-    ['Login History', 'Login history feature coming soon!'],
     ['Help Center', 'Help center feature coming soon!'],
     ['Privacy Policy', 'Privacy policy feature coming soon!'],
     ['Terms of Service', 'Terms of service feature coming soon!'],
@@ -121,10 +120,10 @@ describe('ProfileScreen actions', () => {
 
   it('keeps the white text of the "Coming Soon" bar readable on the accent colour', async () => {
     await renderApp(routes, '/profile');
-    await fireEvent.press(screen.getByRole('button', { name: 'Login History' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Help Center' }));
     const background = String(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor);
     expect(background).toBe('#667EEA');
-    for (const text of ['Coming Soon', 'Login history feature coming soon!']) {
+    for (const text of ['Coming Soon', 'Help center feature coming soon!']) {
       const { ratio, required } = textContrast(screen.getByText(text), background);
       expect(ratio).toBeGreaterThanOrEqual(required);
     }

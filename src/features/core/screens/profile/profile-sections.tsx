@@ -66,7 +66,7 @@ export function SecuritySettings() {
         subtitle="View your recent login activity"
         icon="history"
         color={palette.deepBlue}
-        onPress={() => _showComingSoonSnackbar('Login history')}
+        onPress={() => navigator.toNamed('/login-history')}
       />
     </Card>
   );
