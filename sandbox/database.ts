@@ -103,9 +103,40 @@ CREATE TABLE IF NOT EXISTS transactions (
   posted_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_member ON transactions(member_id, posted_at DESC, id DESC);
+-- A member's passkeys: the public key and the signature counter of each, by credential id
+-- (base64url, as the browser reports it).
+CREATE TABLE IF NOT EXISTS passkeys (
+  credential_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  public_key BLOB NOT NULL,
+  counter INTEGER NOT NULL,
+  transports TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
+);
+CREATE INDEX IF NOT EXISTS passkeys_by_member ON passkeys(member_id);
+-- Challenges handed out and not yet answered; each is taken once. An authentication challenge
+-- names the one passkey it was issued for.
+CREATE TABLE IF NOT EXISTS passkey_challenges (
+  challenge TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  credential_id TEXT,
+  expires_at TEXT NOT NULL
+);
 `;
 
-const TABLES = ['tokens', 'transactions', 'loans', 'loan_types', 'profiles', 'members', 'meta'];
+const TABLES = [
+  'passkey_challenges',
+  'passkeys',
+  'tokens',
+  'transactions',
+  'loans',
+  'loan_types',
+  'profiles',
+  'members',
+  'meta',
+];
 
 /** Opens (creating when needed) the database file, or an in-memory database for ":memory:". */
 export function openDatabase(file: string): Db {

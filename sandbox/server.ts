@@ -17,6 +17,7 @@ import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { loanRoutes } from './routes/loan-routes';
+import { passkeyRoutes } from './routes/passkey-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
 import { malformedUrlReply, registerWebApp } from './web-app';
@@ -194,6 +195,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(dashboardRoutes(ctx), { prefix: API_PREFIX });
   await app.register(transactionRoutes(ctx), { prefix: API_PREFIX });
   await app.register(loanRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(passkeyRoutes(ctx), { prefix: API_PREFIX });
   await app.register(controlRoutes(ctx), { prefix: '/__sandbox' });
   if (settings.webRoot)
     registerWebApp(app, { root: settings.webRoot, connectOrigins: options.connectOrigins });

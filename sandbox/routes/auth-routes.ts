@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, sessionPolicy } from '../authenticate';
 import type { SandboxContext } from '../context';
 import { burnPasswordCheck, hashPassword, passwordStrengthProblem, verifyPassword } from '../passwords';
+import { removePasskeysOf } from '../passkey-store';
 import { memberJson } from '../records';
 import {
   changePasswordHash,
@@ -109,6 +110,8 @@ export function authRoutes(ctx: SandboxContext) {
       }
       // Other devices signed in with the old password are signed out; this one stays.
       changePasswordHash(ctx.db, member.id, await hashPassword(next), isoTime(ctx.now()), request.tokenHash);
+      // A passkey stood in for the old password: each device turns Quick Unlock on again.
+      removePasskeysOf(ctx.db, member.id);
       return reply.send({ message: 'Password changed successfully' });
     });
   };
