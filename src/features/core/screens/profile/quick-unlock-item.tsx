@@ -1,7 +1,6 @@
-import { Switch } from 'react-native';
-
 import { palette } from '../../../../commons/palette';
 import { ListRow } from '../../../../commons/widgets/list-row';
+import { ToggleSwitch } from '../../../../commons/widgets/toggle-switch';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { QuickUnlockController } from '../../../auth/controllers/quick-unlock-controller';
@@ -40,16 +39,12 @@ export function QuickUnlockItem() {
             color={palette.accent}
             testID="quick-unlock-item"
             trailing={
-              <Switch
+              <ToggleSwitch
                 value={isOn}
                 disabled={disabled}
                 onValueChange={(on) => void find(QuickUnlockController).setEnabled(on)}
-                accessibilityRole="switch"
                 accessibilityLabel="Quick Unlock"
                 accessibilityHint={subtitle}
-                accessibilityState={{ checked: isOn, disabled, busy: changing }}
-                trackColor={{ false: palette.grey, true: palette.accent }}
-                thumbColor={palette.white}
                 testID="quick-unlock-switch"
               />
             }
