@@ -5,6 +5,7 @@ import { find, registry } from '../kit/registry';
 import type { AppVisibility } from '../platform/app-visibility';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
+import { NotificationService } from '../services/notification-service';
 import { QuickUnlockService } from '../services/quick-unlock-service';
 import { StorageService } from '../services/storage-service';
 import { ThemeController } from '../themes/controller/theme-controller';
@@ -35,6 +36,7 @@ export async function startAccountServices(
   const api = new ScriptedApiService(fake.storage);
   registry.put(ApiService, api);
   registry.put(AuthService, new AuthService(api, fake.storage));
+  registry.put(NotificationService, new NotificationService());
   registry.put(AuthController, new AuthController());
   registry.put(
     QuickUnlockService,
