@@ -162,6 +162,15 @@ describe('the profile switch', () => {
     expect(quickUnlockSwitch().props.disabled).toBe(true);
   });
 
+  it('a password change turns it off and keeps the member signed in on this device', async () => {
+    const controller = find(QuickUnlockController);
+    await controller.setEnabled(true);
+    await controller.passwordChanged();
+    expect(controller.isOn.value).toBe(false);
+    expect(services.guarded.values.has(GUARDED_SESSION_KEY)).toBe(false);
+    expect(services.credentials.values.get('auth_token')).toBe('tok-1');
+  });
+
   it('signing out turns it off and removes the guarded entry', async () => {
     await find(QuickUnlockController).setEnabled(true);
     await renderApp(routes, '/profile');
