@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,15 +9,35 @@ import { DEMO } from './demo-members';
 
 const root = path.resolve(__dirname, '..');
 
-/** Starts the sandbox on a free port with a fresh database; resolves with its address. */
-function startSandbox(workDir: string): Promise<{ child: ChildProcess; origin: string }> {
+/** A port that is free on 127.0.0.1 at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the sandbox with a fresh database; resolves with the address the journeys use. That is
+ * http://localhost:PORT rather than the IP address it listens on, because browsers offer passkeys
+ * only on a host name; the sandbox takes it as its public origin, and so as the passkeys' origin.
+ */
+async function startSandbox(workDir: string): Promise<{ child: ChildProcess; origin: string }> {
+  const port = await freePort();
+  const origin = `http://localhost:${port}`;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'main.ts')], {
       cwd: root,
       env: {
         ...process.env,
         HOST: '127.0.0.1',
-        PORT: '0',
+        PORT: String(port),
+        SANDBOX_PUBLIC_ORIGIN: origin,
         SANDBOX_DB_PATH: path.join(workDir, 'sandbox.db'),
         SANDBOX_WEB_ROOT: path.join(workDir, 'web'),
         SANDBOX_DEMO_EMAIL: DEMO.email,
@@ -37,7 +58,7 @@ function startSandbox(workDir: string): Promise<{ child: ChildProcess; origin: s
       if (match) {
         clearTimeout(timer);
         child.stdout?.off('data', onOutput);
-        resolve({ child, origin: match[1] });
+        resolve({ child, origin });
       }
     };
     child.stdout?.on('data', onOutput);

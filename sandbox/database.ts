@@ -186,12 +186,35 @@ CREATE TABLE IF NOT EXISTS attempt_counts (
   locked_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (scope, key)
 ) WITHOUT ROWID;
+-- A member's passkeys: the public key and the signature counter of each, by credential id
+-- (base64url, as the browser reports it).
+CREATE TABLE IF NOT EXISTS passkeys (
+  credential_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  public_key BLOB NOT NULL,
+  counter INTEGER NOT NULL,
+  transports TEXT NOT NULL DEFAULT '[]',
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
+);
+CREATE INDEX IF NOT EXISTS passkeys_by_member ON passkeys(member_id);
+-- Challenges handed out and not yet answered; each is taken once. An authentication challenge
+-- names the one passkey it was issued for.
+CREATE TABLE IF NOT EXISTS passkey_challenges (
+  challenge TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  credential_id TEXT,
+  expires_at TEXT NOT NULL
+);
 `;
 
 /** How long a statement waits for another connection's lock before it fails. */
 export const BUSY_TIMEOUT_MS = 200;
 
 const TABLES = [
+  'passkey_challenges',
+  'passkeys',
   'attempt_counts',
   'transaction_counts',
   'transaction_totals',

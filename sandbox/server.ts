@@ -18,6 +18,7 @@ import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
 import { loanRoutes } from './routes/loan-routes';
 import { sessionRoutes } from './routes/session-routes';
+import { passkeyRoutes } from './routes/passkey-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
 import { SignInSlowdown } from './sign-in-slowdown';
@@ -212,6 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(transactionRoutes(ctx), { prefix: API_PREFIX });
   await app.register(loanRoutes(ctx), { prefix: API_PREFIX });
   await app.register(sessionRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(passkeyRoutes(ctx), { prefix: API_PREFIX });
   await app.register(controlRoutes(ctx), { prefix: '/__sandbox' });
   if (settings.webRoot)
     registerWebApp(app, { root: settings.webRoot, connectOrigins: options.connectOrigins });

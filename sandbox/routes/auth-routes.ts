@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { authenticate, refuseUnauthenticated, sessionPolicy } from '../authenticate';
 import type { SandboxContext } from '../context';
 import { burnPasswordCheck, hashPassword, passwordStrengthProblem, verifyPassword } from '../passwords';
+import { removePasskeysOf } from '../passkey-store';
 import { memberJson } from '../records';
 import type { Slowed } from '../sign-in-slowdown';
 import {
@@ -138,6 +139,8 @@ export function authRoutes(ctx: SandboxContext) {
       });
       if (outcome === 'stale') return currentPasswordIncorrect(reply);
       if (outcome === 'session-ended') return refuseUnauthenticated(reply);
+      // A passkey stood in for the old password: each device turns Quick Unlock on again.
+      removePasskeysOf(ctx.db, member.id);
       return reply.send({ message: 'Password changed successfully' });
     });
   };

@@ -1,5 +1,6 @@
 import { AuthBinding } from '../features/auth/bindings/auth-binding';
 import { InitialBinding } from '../features/core/bindings/initial-binding';
+import { LockScreen } from '../features/auth/screens/lock-screen';
 import { LoginScreen } from '../features/auth/screens/login-screen';
 import { SplashScreen } from '../features/splash/screen/splash-screen';
 import type { RouteDefinition } from '../kit/navigation';
@@ -11,6 +12,7 @@ function buildRoutes(): readonly RouteDefinition[] {
   return [
     { name: '/splash', screen: SplashScreen, binding: new InitialBinding() },
     { name: '/login', screen: LoginScreen, binding: new AuthBinding() },
+    { name: '/lock', screen: LockScreen },
     ...signedInRoutes(),
   ];
 }

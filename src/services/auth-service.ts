@@ -1,10 +1,11 @@
 import { UserModel } from '../commons/models/user-model';
 import { AuthResponseModel, AuthResult } from '../commons/models/auth-response-model';
 import { DecodeError } from '../utils/decode';
-import { parseJson, jsonObject, stringifyJson } from '../utils/json';
+import { parseJson, jsonObject, stringifyJson, type JsonObject } from '../utils/json';
 import { debugLog } from '../utils/log';
 import type { ApiResponse, ApiService } from './api-service';
 import { decodeReply } from './decode-reply';
+import { readQuickUnlockRecord } from './quick-unlock-record';
 import type { StorageService } from './storage-service';
 
 /** Sign-in, sign-out and password change, and the locally stored session. */
@@ -23,6 +24,22 @@ export class AuthService {
         ['password', password],
       ]),
     );
+    return this._signInResult(response, 'Login failed');
+  }
+
+  /**
+   * Signs in with a passkey's answer to the server's challenge (a browser with Quick Unlock on);
+   * the server's reply is that of a password sign-in and is taken the same way.
+   */
+  async signInWithPasskey(assertion: JsonObject): Promise<AuthResult> {
+    const response = await this.apiService.post(
+      '/passkeys/authentication/verify',
+      jsonObject([['response', assertion]]),
+    );
+    return this._signInResult(response, 'Unlock failed');
+  }
+
+  private _signInResult(response: ApiResponse, fallback: string): AuthResult {
     const decoded = decodeReply(
       response,
       (data) => {
@@ -33,7 +50,7 @@ export class AuthService {
     );
     switch (decoded.kind) {
       case 'failed':
-        return AuthResult.error(decoded.message ?? 'Login failed');
+        return AuthResult.error(decoded.message ?? fallback);
       case 'undecodable':
         return AuthResult.error('Failed to process authentication response');
       case 'decoded':
@@ -59,6 +76,7 @@ export class AuthService {
   /** Always clears the stored session, whatever the server answers. */
   async logout(): Promise<void> {
     try {
+      await this._removePasskey();
       await this.apiService.post('/logout', undefined, true);
     } catch (error) {
       debugLog(`Logout API error: ${String(error)}`);
@@ -77,6 +95,13 @@ export class AuthService {
   /** Removes the stored session of one the server has ended; memory is cleared at once. */
   endSession(): Promise<void> {
     return this.storageService.clearAuthData();
+  }
+
+  /** The server's half of this browser's Quick Unlock, while the session can still ask for it. */
+  async _removePasskey(): Promise<void> {
+    const credentialId = readQuickUnlockRecord(this.storageService.getQuickUnlock())?.credentialId ?? null;
+    if (credentialId === null || !this.isAuthenticated()) return;
+    await this.apiService.post('/passkeys/remove', jsonObject([['credential_id', credentialId]]), true);
   }
 
   changePassword(currentPassword: string, newPassword: string): Promise<ApiResponse> {

@@ -24,6 +24,38 @@ describe('StorageService', () => {
     expect(storage.getTheme()).toBe(false);
   });
 
+  describe('with Quick Unlock on', () => {
+    const record = '{"first_name":"Ada","credential_id":null}';
+
+    it('starts locked, dropping a session an interrupted run left on the device', async () => {
+      const { storage, preferences, credentials } = await makeFakeStorage({
+        auth_token: TOKEN,
+        user_data: '{"id":"1"}',
+        quick_unlock: record,
+      });
+      expect(storage.getAuthToken()).toBeNull();
+      expect(storage.getUserData()).toBeNull();
+      expect(storage.getQuickUnlock()).toBe(record);
+      await settle();
+      expect(credentials.values.has('auth_token')).toBe(false);
+      expect(preferences.raw.has('user_data')).toBe(false);
+    });
+
+    it('keeps a new session in memory only, and persists it again once turned off', async () => {
+      const { storage, preferences, credentials } = await makeFakeStorage({ quick_unlock: record });
+      await storage.saveAuthToken(TOKEN);
+      await storage.saveUserData('{"id":"1"}');
+      expect(storage.getAuthToken()).toBe(TOKEN);
+      expect(credentials.values.has('auth_token')).toBe(false);
+      expect(preferences.raw.has('user_data')).toBe(false);
+
+      await storage.endQuickUnlock();
+      expect(credentials.values.get('auth_token')).toBe(TOKEN);
+      expect(preferences.raw.has('user_data')).toBe(true);
+      expect(preferences.raw.has('quick_unlock')).toBe(false);
+    });
+  });
+
   it('loads what an earlier run stored, the token from the credential store', async () => {
     const { storage } = await makeFakeStorage({
       auth_token: TOKEN,

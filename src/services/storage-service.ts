@@ -2,11 +2,14 @@
 // Everything is loaded into memory once by `init`; reads answer from memory, writes change
 // memory at once and persist in the background. The token lives only in the credential store;
 // where the platform asks for it (browsers), so does the member's record.
+// With Quick Unlock on, the session (token and member record) is held in memory only, and what
+// persists is the lock screen's record: a locked app has nothing of the session to read.
 import {
   credentialStore as platformCredentials,
   CredentialStore,
   sealsPersonalData as platformSealsPersonalData,
 } from '../platform/credential-store';
+import { guardedStore as platformGuardedStore, type GuardedStore } from '../platform/guarded-store';
 import {
   preferences as platformPreferences,
   PreferenceStore,
@@ -17,6 +20,14 @@ import { debugLog } from '../utils/log';
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const USER_DATA_KEY = 'user_data';
 export const THEME_KEY = 'isDarkMode';
+
+/** The lock screen's record while Quick Unlock is on (JSON: the first name, the passkey's id). */
+export const QUICK_UNLOCK_KEY = 'quick_unlock';
+/** The device-guarded entry that holds the session on phones with Quick Unlock on. */
+export const GUARDED_SESSION_KEY = 'quick_unlock_session';
+
+/** The session keys that stay in memory only while Quick Unlock is on. */
+const SESSION_KEYS = new Set([AUTH_TOKEN_KEY, USER_DATA_KEY]);
 
 export class StorageError extends Error {
   constructor(message: string) {
@@ -38,6 +49,7 @@ export class StorageService {
   private _loading: Promise<StorageService> | null = null;
   private readonly _preferences: PreferenceStore;
   private readonly _credentials: CredentialStore;
+  private readonly _guarded: GuardedStore;
   /** The keys kept in the credential store, never in the preference store. */
   private readonly _sealedKeys: readonly string[];
   /** Sealed keys whose plain copy from an earlier version may still be in the preference store. */
@@ -50,12 +62,14 @@ export class StorageService {
     adapters: {
       preferences?: PreferenceStore;
       credentials?: CredentialStore;
+      guarded?: GuardedStore;
       /** Whether the member's record is sealed in the credential store too; the platform's choice by default. */
       sealsPersonalData?: boolean;
     } = {},
   ) {
     this._preferences = adapters.preferences ?? platformPreferences;
     this._credentials = adapters.credentials ?? platformCredentials;
+    this._guarded = adapters.guarded ?? platformGuardedStore;
     const sealsPersonalData = adapters.sealsPersonalData ?? platformSealsPersonalData;
     this._sealedKeys = sealsPersonalData ? [AUTH_TOKEN_KEY, USER_DATA_KEY] : [AUTH_TOKEN_KEY];
   }
@@ -94,6 +108,11 @@ export class StorageService {
       }
     });
     this._prefs = values;
+    // A start with Quick Unlock on is a locked start. Should a session have been left persisted
+    // (the app stopped while turning it on), it is dropped rather than read.
+    if (values.has(QUICK_UNLOCK_KEY)) {
+      for (const key of SESSION_KEYS) if (values.has(key)) this.remove(key).catch(() => undefined);
+    }
     return this;
   }
 
@@ -151,6 +170,7 @@ export class StorageService {
   /** Visible to reads at once; resolves when persisted, with whether that succeeded. */
   writeString(key: string, value: string): Promise<boolean> {
     this._loaded().set(key, value);
+    if (SESSION_KEYS.has(key) && this.isQuickUnlockOn()) return Promise.resolve(true);
     if (this._sealedKeys.includes(key)) {
       // A plain copy whose move failed is stale from here on, and goes whatever happens.
       return this._persist(key, async () => {
@@ -167,6 +187,11 @@ export class StorageService {
   /** Visible to reads at once; resolves when persisted, with whether that succeeded. */
   remove(key: string): Promise<boolean> {
     this._loaded().delete(key);
+    return this._unpersist(key);
+  }
+
+  /** Removes a key's persisted copy, wherever it is kept; memory is left as it is. */
+  private _unpersist(key: string): Promise<boolean> {
     if (this._sealedKeys.includes(key)) {
       // A plain copy whose move failed goes too: after a removal nothing of the value is left.
       return this._persist(key, async () => {
@@ -203,9 +228,57 @@ export class StorageService {
   async clearAuthData(): Promise<void> {
     const tokenRemoved = await this.remove(AUTH_TOKEN_KEY);
     const userRemoved = await this.remove(USER_DATA_KEY);
-    if (!tokenRemoved || !userRemoved) {
+    const quickUnlockRemoved = await this._removeQuickUnlock();
+    if (!tokenRemoved || !userRemoved || !quickUnlockRemoved) {
       throw new StorageError('The sign-in data could not be removed from this device');
     }
+  }
+
+  isQuickUnlockOn(): boolean {
+    return this._loaded().has(QUICK_UNLOCK_KEY);
+  }
+
+  /** The lock screen's record (JSON text), present while Quick Unlock is on. */
+  getQuickUnlock(): string | null {
+    return this.readString(QUICK_UNLOCK_KEY);
+  }
+
+  /**
+   * Turns the memory-only session on: the lock screen's record is written first, then the
+   * persisted token and member record are removed from the device (both stay in memory).
+   */
+  async startQuickUnlock(recordJson: string): Promise<void> {
+    const written = await this.writeString(QUICK_UNLOCK_KEY, recordJson);
+    if (!written) throw new StorageError('Quick Unlock could not be saved on this device');
+    const removed = await Promise.all([this._unpersist(AUTH_TOKEN_KEY), this._unpersist(USER_DATA_KEY)]);
+    if (removed.includes(false)) throw new StorageError('The session could not be moved off this device');
+  }
+
+  /** Persists the session held in memory again and removes the lock screen's record and the guarded entry. */
+  async endQuickUnlock(): Promise<void> {
+    const removed = await this._removeQuickUnlock();
+    const token = this.getAuthToken();
+    const user = this.getUserData();
+    const written = await Promise.all([
+      token !== null ? this.writeString(AUTH_TOKEN_KEY, token) : true,
+      user !== null ? this.writeString(USER_DATA_KEY, user) : true,
+    ]);
+    if (!removed || written.includes(false)) throw new StorageError('Quick Unlock could not be turned off');
+  }
+
+  /** Forgets the session held in memory; the lock screen's record and the guarded entry stay. */
+  lockSession(): void {
+    const values = this._loaded();
+    for (const key of SESSION_KEYS) values.delete(key);
+  }
+
+  private async _removeQuickUnlock(): Promise<boolean> {
+    // The guarded entry goes even without a record: one left by an interrupted start still holds a session.
+    const recordRemoved = this.isQuickUnlockOn() ? await this.remove(QUICK_UNLOCK_KEY) : true;
+    const guardedRemoved = await this._persist(GUARDED_SESSION_KEY, () =>
+      this._guarded.remove(GUARDED_SESSION_KEY),
+    );
+    return recordRemoved && guardedRemoved;
   }
 
   getTheme(): boolean {

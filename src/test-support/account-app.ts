@@ -1,8 +1,12 @@
 import { AuthController } from '../features/auth/controllers/auth-controller';
+import { QuickUnlockController } from '../features/auth/controllers/quick-unlock-controller';
 import { NavigationController } from '../features/core/controllers/navigation-controller';
-import { registry } from '../kit/registry';
+import { find, registry } from '../kit/registry';
+import type { AppVisibility } from '../platform/app-visibility';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
+import { NotificationService } from '../services/notification-service';
+import { QuickUnlockService } from '../services/quick-unlock-service';
 import { StorageService } from '../services/storage-service';
 import { ThemeController } from '../themes/controller/theme-controller';
 import type { PreferenceValue } from '../platform/preferences';
@@ -10,6 +14,9 @@ import { makeFakeStorage, type FakeStorage } from './fake-storage';
 import { resetKit } from './kit';
 import { ScriptedApiService } from './scripted-api-service';
 import { fullUserJsonText } from './users';
+
+/** An app that never leaves the screen, so nothing locks on its own. */
+const stayingInSight: AppVisibility = { watch: () => () => undefined };
 
 export interface AccountServices extends FakeStorage {
   api: ScriptedApiService;
@@ -29,7 +36,13 @@ export async function startAccountServices(
   const api = new ScriptedApiService(fake.storage);
   registry.put(ApiService, api);
   registry.put(AuthService, new AuthService(api, fake.storage));
+  registry.put(NotificationService, new NotificationService());
   registry.put(AuthController, new AuthController());
+  registry.put(
+    QuickUnlockService,
+    new QuickUnlockService(api, fake.storage, find(AuthService), fake.guarded),
+  );
+  registry.put(QuickUnlockController, new QuickUnlockController(stayingInSight));
   registry.put(NavigationController, new NavigationController());
   return { ...fake, api };
 }

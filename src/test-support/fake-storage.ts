@@ -1,5 +1,6 @@
 // In-memory stand-ins for the device stores, and a ready StorageService built on them.
 import type { CredentialStore } from '../platform/credential-store';
+import type { DeviceCheckResult, GuardedStore } from '../platform/guarded-store';
 import {
   decodePreference,
   encodePreference,
@@ -100,23 +101,74 @@ export class FakeCredentialStore implements CredentialStore {
   }
 }
 
+/**
+ * A device-guarded store whose check answers what the test sets in `answers` (first to last, then
+ * `success`), and whose device is enrolled unless `availability` says otherwise.
+ */
+export class FakeGuardedStore implements GuardedStore {
+  readonly values = new Map<string, string>();
+  readonly log: string[] = [];
+  answers: DeviceCheckResult[] = [];
+  availabilityAnswer: 'ready' | 'not-enrolled' | 'unsupported' = 'ready';
+
+  private _check(): DeviceCheckResult {
+    return this.answers.shift() ?? 'success';
+  }
+
+  async availability() {
+    return this.availabilityAnswer;
+  }
+
+  async seal(key: string, value: string): Promise<DeviceCheckResult> {
+    const result = this._check();
+    if (result === 'success') this.values.set(key, value);
+    this.log.push(`seal:${key}:${result}`);
+    return result;
+  }
+
+  async open(key: string): Promise<{ result: DeviceCheckResult; value: string | null }> {
+    const result = this._check();
+    this.log.push(`open:${key}:${result}`);
+    return { result, value: result === 'success' ? (this.values.get(key) ?? null) : null };
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.log.push(`remove:${key}`);
+  }
+}
+
 export interface FakeStorage {
   storage: StorageService;
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
+  guarded: FakeGuardedStore;
 }
 
 /**
  * A StorageService over fresh fakes, initialised. `initial` holds stored values by key;
  * "auth_token" goes to the credential store, everything else to the preferences.
  */
-export async function makeFakeStorage(initial: Record<string, PreferenceValue> = {}): Promise<FakeStorage> {
+export async function makeFakeStorage(
+  initial: Record<string, PreferenceValue> = {},
+  guarded: GuardedStore = new FakeGuardedStore(),
+): Promise<FakeStorage> {
   const { [AUTH_TOKEN_KEY]: token, ...rest } = initial;
   const preferences = new FakePreferenceStore(rest);
   const credentials = new FakeCredentialStore(token === undefined ? {} : { [AUTH_TOKEN_KEY]: String(token) });
   // As on a phone, whatever platform the tests run as: the member's record is a preference.
-  const storage = await new StorageService({ preferences, credentials, sealsPersonalData: false }).init();
-  return { storage, preferences, credentials };
+  const storage = await new StorageService({
+    preferences,
+    credentials,
+    guarded,
+    sealsPersonalData: false,
+  }).init();
+  return {
+    storage,
+    preferences,
+    credentials,
+    guarded: guarded instanceof FakeGuardedStore ? guarded : new FakeGuardedStore(),
+  };
 }
 
 export async function makeStorageService(

@@ -2,8 +2,10 @@ import { find, registry, type Binding } from '../../../kit/registry';
 import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
 import { NotificationService } from '../../../services/notification-service';
+import { QuickUnlockService } from '../../../services/quick-unlock-service';
 import { StorageService } from '../../../services/storage-service';
 import { AuthController } from '../../auth/controllers/auth-controller';
+import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 
 /**
@@ -17,6 +19,11 @@ export class InitialBinding implements Binding {
     registry.put(AuthService, new AuthService(find(ApiService), find(StorageService)));
     registry.put(NotificationService, new NotificationService());
     registry.put(AuthController, new AuthController());
+    registry.put(
+      QuickUnlockService,
+      new QuickUnlockService(find(ApiService), find(StorageService), find(AuthService)),
+    );
+    registry.put(QuickUnlockController, new QuickUnlockController());
     registry.put(NavigationController, new NavigationController());
   }
 }

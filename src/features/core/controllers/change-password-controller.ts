@@ -7,10 +7,11 @@ import {
 } from '../../../commons/password-rule';
 import { showAppSnackbar, standardGeometry } from '../../../commons/snackbars';
 import type { IconName } from '../../../commons/widgets/icon';
-import { find, type Lifecycle } from '../../../kit/registry';
+import { find, registry, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { haptics } from '../../../platform/haptics';
 import { AuthController } from '../../auth/controllers/auth-controller';
+import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
 
 export interface PasswordFormErrors {
   current: string | null;
@@ -75,6 +76,8 @@ export class ChangePasswordController implements Lifecycle {
       const changed = await find(AuthController).changePassword(current, next);
       this.isSubmitting.value = false;
       if (changed) {
+        // The server removed the member's passkeys with the old password.
+        if (registry.isRegistered(QuickUnlockController)) await find(QuickUnlockController).passwordChanged();
         this.currentPasswordController.clear();
         this.newPasswordController.clear();
         this.confirmPasswordController.clear();

@@ -8,6 +8,7 @@ import { hideBootSplash } from '../../../platform/boot-splash';
 import { ThemeController } from '../../../themes/controller/theme-controller';
 import { palette } from '../../../commons/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
+import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
 import { BrandLogo } from '../../../commons/widgets/brand-logo';
 
 export const splashDelayMs = 2000;
@@ -31,6 +32,11 @@ export function SplashScreen(): ReactNode {
     timerStarted.current = true;
     // Started once per launch and never cancelled: the sign-in state is read when it fires.
     setTimeout(() => {
+      // With Quick Unlock on, a start is locked: the session waits behind the lock screen.
+      if (find(QuickUnlockController).isLocked.value) {
+        navigator.offNamed('/lock');
+        return;
+      }
       const loggedIn = find(AuthController).isLoggedIn.value;
       navigator.offNamed(loggedIn ? '/dashboard' : '/login');
     }, splashDelayMs);

@@ -12,6 +12,7 @@ import { ChangePasswordScreen } from '../change-password/change-password-screen'
 import { _showContactSupportDialog } from './contact-support-sheet';
 import { _showLogoutDialog } from './logout-dialog';
 import { _showComingSoonSnackbar } from './profile-snackbars';
+import { QuickUnlockItem } from './quick-unlock-item';
 
 export function PersonalInformation({ user }: { user: UserModel | null }) {
   const department = user?.profile?.department ?? null;
@@ -68,6 +69,7 @@ export function SecuritySettings() {
         color={palette.deepBlue}
         onPress={() => navigator.toNamed('/login-history')}
       />
+      <QuickUnlockItem />
     </Card>
   );
 }

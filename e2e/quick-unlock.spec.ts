@@ -1,0 +1,151 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { DEMO } from './demo-members';
+import {
+  checkScreen,
+  dashboard,
+  expect,
+  loginHeading,
+  openLogin,
+  openProfile,
+  signIn,
+  test,
+} from './fixtures';
+
+const FIRST_NAME = DEMO.name.split(' ')[0];
+
+/** Chromium's virtual platform authenticator: a passkey with user verification that always passes. */
+async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+const quickUnlockSwitch = (page: Page) => page.getByRole('switch', { name: 'Quick Unlock' });
+const lockGreeting = (page: Page) => page.getByRole('heading', { name: `Welcome back, ${FIRST_NAME}` });
+
+/** Signs in, turns Quick Unlock on from the profile and returns the passkey's id. */
+async function turnOnQuickUnlock(
+  page: Page,
+  auth: { cdp: CDPSession; authenticatorId: string },
+): Promise<string> {
+  await openLogin(page);
+  await signIn(page);
+  await openProfile(page);
+  await expect(page.getByText('Use a passkey on this device')).toBeVisible();
+  await expect(quickUnlockSwitch(page)).not.toBeChecked();
+  await quickUnlockSwitch(page).click();
+  await expect(page.getByText('Quick Unlock is on')).toBeVisible();
+  await expect(quickUnlockSwitch(page)).toBeChecked();
+  const { credentials } = await auth.cdp.send('WebAuthn.getCredentials', {
+    authenticatorId: auth.authenticatorId,
+  });
+  expect(credentials).toHaveLength(1);
+  // The virtual authenticator reports the id in base64; the server knows it in base64url.
+  return credentials[0].credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** What the page keeps of the session: localStorage's keys and the sealed records in IndexedDB. */
+async function keptSession(page: Page): Promise<{ storageKeys: string[]; sealed: string[] }> {
+  return page.evaluate(async () => {
+    const storageKeys = Object.keys(localStorage);
+    const sealed = await new Promise<string[]>((resolve) => {
+      const open = indexedDB.open('arvona-credentials');
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('vault')) {
+          resolve([]);
+          return;
+        }
+        const keys = db.transaction('vault', 'readonly').objectStore('vault').getAllKeys();
+        keys.onsuccess = () => resolve(keys.result.map(String).filter((key) => key.startsWith('record:')));
+        keys.onerror = () => resolve([]);
+      };
+      open.onerror = () => resolve([]);
+    });
+    return { storageKeys, sealed };
+  });
+}
+
+test('with Quick Unlock on, a reload locks the app and a passkey unlocks it', async ({ page }, testInfo) => {
+  const auth = await addPlatformAuthenticator(page);
+  await turnOnQuickUnlock(page, auth);
+  await checkScreen(page, testInfo, 'profile-quick-unlock-on');
+
+  await page.reload();
+  await expect(lockGreeting(page)).toBeVisible();
+  await expect(page.getByTestId('lock-logo')).toBeVisible();
+  // A locked browser app holds no token and no member record, only the greeting's first name.
+  const kept = await keptSession(page);
+  expect(kept.sealed).toEqual([]);
+  expect(kept.storageKeys).not.toContain('user_data');
+  await checkScreen(page, testInfo, 'lock-screen');
+
+  const figures = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/v1/dashboard' && response.status() === 200,
+  );
+  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await expect(dashboard(page)).toBeVisible();
+  await figures;
+  await expect(page.getByTestId('summary-Total Savings')).toContainText(/\d/);
+
+  // Still on after the unlock: the profile shows the switch on.
+  await openProfile(page);
+  await expect(quickUnlockSwitch(page)).toBeChecked();
+});
+
+test('"Use password instead" leads to the login screen and keeps nothing of the session', async ({
+  page,
+}) => {
+  const auth = await addPlatformAuthenticator(page);
+  await turnOnQuickUnlock(page, auth);
+  await page.reload();
+  await expect(lockGreeting(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Use password instead', exact: true }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await page.reload();
+  await expect(loginHeading(page)).toBeVisible();
+  expect((await keptSession(page)).storageKeys).not.toContain('quick_unlock');
+});
+
+test('signing out removes the passkey on both sides', async ({ page, request }) => {
+  const auth = await addPlatformAuthenticator(page);
+  const credentialId = await turnOnQuickUnlock(page, auth);
+  const options = () =>
+    request.post('/api/v1/passkeys/authentication/options', { data: { credential_id: credentialId } });
+  expect((await options()).status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
+  await expect(loginHeading(page)).toBeVisible();
+  await page.reload();
+  await expect(loginHeading(page)).toBeVisible();
+  expect((await options()).status()).toBe(404);
+});
+
+test('turning Quick Unlock off removes the passkey, and a reload stays signed in', async ({
+  page,
+  request,
+}) => {
+  const auth = await addPlatformAuthenticator(page);
+  const credentialId = await turnOnQuickUnlock(page, auth);
+  await quickUnlockSwitch(page).click();
+  await expect(page.getByText('Quick Unlock is off')).toBeVisible();
+  await expect(quickUnlockSwitch(page)).not.toBeChecked();
+  const reply = await request.post('/api/v1/passkeys/authentication/options', {
+    data: { credential_id: credentialId },
+  });
+  expect(reply.status()).toBe(404);
+  await page.reload();
+  await expect(dashboard(page)).toBeVisible();
+});
