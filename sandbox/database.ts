@@ -273,9 +273,12 @@ const LEDGER_SUMMARIES = [
 /** Whether an error is SQLite's report that another connection held its lock past the busy time-out. */
 export function isBusy(error: unknown): boolean {
   // Told by name and code rather than by class: the native module keeps the error class of the first
-  // copy of the library loaded in the process, which need not be this one (test runners load several).
+  // copy of the library loaded in the process, which need not be this one (test runners load several,
+  // each in a realm of its own, so not even `instanceof Error` holds).
   return (
-    error instanceof Error &&
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
     error.name === 'SqliteError' &&
     'code' in error &&
     typeof error.code === 'string' &&

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
+import { waitFor } from '@testing-library/react-native';
 
 import { createPreferenceStore, encodePreference } from '../platform/preferences';
 import { createVaultCredentialStore } from '../platform/web-credential-vault';
@@ -222,9 +223,8 @@ describe('StorageService', () => {
       await AsyncStorage.setItem('user_data', encodePreference(USER));
       const storage = await start();
       expect(storage.getUserData()).toBe(USER);
-      await settle();
-      await settle();
-      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      // The move encrypts first, which takes more than a turn of the event loop.
+      await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
       expect(vaultHeld()).not.toContain('0123456789');
 
       const written = jest.spyOn(backend, 'write');
