@@ -103,9 +103,42 @@ CREATE TABLE IF NOT EXISTS transactions (
   posted_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_member ON transactions(member_id, posted_at DESC, id DESC);
+-- Files a member uploaded to support an application, with their SHA-256 in hex.
+CREATE TABLE IF NOT EXISTS documents (
+  id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  sha256 TEXT NOT NULL,
+  content BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+-- The first reply to each Idempotency-Key a member sent to an endpoint, replayed for a repeat.
+CREATE TABLE IF NOT EXISTS idempotent_replies (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  endpoint TEXT NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  request_sha256 TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, endpoint, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_replies_by_age ON idempotent_replies(created_at);
 `;
 
-const TABLES = ['tokens', 'transactions', 'loans', 'loan_types', 'profiles', 'members', 'meta'];
+const TABLES = [
+  'idempotent_replies',
+  'documents',
+  'tokens',
+  'transactions',
+  'loans',
+  'loan_types',
+  'profiles',
+  'members',
+  'meta',
+];
 
 /** Opens (creating when needed) the database file, or an in-memory database for ":memory:". */
 export function openDatabase(file: string): Db {

@@ -16,6 +16,7 @@ import { preparePasswordChecks, setHashConcurrency } from './passwords';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
+import { documentRoutes } from './routes/document-routes';
 import { loanRoutes } from './routes/loan-routes';
 import { transactionRoutes } from './routes/transaction-routes';
 import type { SandboxSettings } from './settings';
@@ -47,7 +48,7 @@ function allowCors(request: FastifyRequest, reply: FastifyReply, extraOrigins: s
     .header('Access-Control-Allow-Origin', origin)
     .header('Vary', 'Origin')
     .header('Access-Control-Allow-Methods', 'GET, POST')
-    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
     .header('Access-Control-Max-Age', '600');
 }
 
@@ -59,6 +60,9 @@ function listeningOrigin(app: FastifyInstance, settings: SandboxSettings): strin
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Requests whose reply a fault drops once they have been carried out. */
+const dropsReply = new WeakSet<FastifyRequest>();
 
 /** Answers the request as a switched-on fault says; returns whether the request was answered. */
 async function applyFault(
@@ -88,6 +92,10 @@ async function applyFault(
       reply.hijack();
       request.raw.socket.destroy();
       return true;
+    case 'drop-reply':
+      // The request is carried out; only its reply is lost, as when the network fails on the way back.
+      dropsReply.add(request);
+      return false;
   }
 }
 
@@ -180,6 +188,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await applyFault(ctx, request, reply);
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    if (dropsReply.has(request)) request.raw.socket.destroy();
     const path = pathOf(request);
     if (isApi(path) || path.startsWith('/__sandbox')) {
       reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
@@ -194,6 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(dashboardRoutes(ctx), { prefix: API_PREFIX });
   await app.register(transactionRoutes(ctx), { prefix: API_PREFIX });
   await app.register(loanRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(documentRoutes(ctx), { prefix: API_PREFIX });
   await app.register(controlRoutes(ctx), { prefix: '/__sandbox' });
   if (settings.webRoot)
     registerWebApp(app, { root: settings.webRoot, connectOrigins: options.connectOrigins });
