@@ -1,6 +1,12 @@
 // The only component that talks to the cooperative's server. Every outcome, transport
 // failures included, comes back as an ApiResponse; nothing is thrown to the caller.
 import { config } from '../config';
+import {
+  sendFile,
+  UploadConnectionError,
+  UploadTimeoutError,
+  type UploadableFile,
+} from '../platform/file-upload';
 import { JsonObject, jsonTextForm, parseJson, stringifyJson } from '../utils/json';
 import type { StorageService } from './storage-service';
 
@@ -9,6 +15,11 @@ export class ApiResponse {
     readonly success: boolean,
     readonly data: JsonObject | null,
     readonly message: string | null,
+    /**
+     * Whether the server's reply was read. False when the request failed on the way (no
+     * connection, a time-out): the server may or may not have carried it out.
+     */
+    readonly answered = true,
   ) {}
 
   static success(data: JsonObject): ApiResponse {
@@ -17,6 +28,11 @@ export class ApiResponse {
 
   static error(message: string): ApiResponse {
     return new ApiResponse(false, null, message);
+  }
+
+  /** A request that got no readable reply. */
+  static unanswered(message: string): ApiResponse {
+    return new ApiResponse(false, null, message, false);
   }
 }
 
@@ -301,13 +317,62 @@ export class ApiService {
     return this._send('GET', withQuery(endpoint, query), () => this._authHeaders());
   }
 
-  post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {
+  /** `headers` are sent besides the JSON and token headers (an Idempotency-Key). */
+  post(
+    endpoint: string,
+    data?: JsonObject,
+    requiresAuth = false,
+    headers: Readonly<Headers> = {},
+  ): Promise<ApiResponse> {
     return this._send(
       'POST',
       endpoint,
-      () => (requiresAuth ? this._authHeaders() : this._baseHeaders()),
+      () => ({ ...(requiresAuth ? this._authHeaders() : this._baseHeaders()), ...headers }),
       data,
     );
+  }
+
+  /**
+   * An authenticated multipart POST of one file in the form field `field`, under the same time
+   * limit and with the same reading of the reply as every other request. `onProgress` hears the
+   * share of the body sent, from 0 to 1, where the platform reports it.
+   */
+  async upload(
+    endpoint: string,
+    field: string,
+    file: UploadableFile,
+    options: { headers?: Readonly<Headers>; onProgress?: (fraction: number) => void } = {},
+  ): Promise<ApiResponse> {
+    try {
+      const url = this._address(endpoint);
+      // The platform writes the multipart Content-Type with its boundary.
+      const { 'Content-Type': _json, ...headers } = { ...this._authHeaders(), ...options.headers };
+      const onProgress = options.onProgress;
+      const reply = await sendFile({
+        url,
+        headers,
+        field,
+        file,
+        timeoutMs: this._timeoutMs,
+        onProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0)),
+      });
+      if (reply.url !== '' && originOf(reply.url) !== originOf(url)) throw new ForeignReplyError();
+      if (reply.body.length > this._maxResponseBytes) throw new OversizedBodyError();
+      return this._handleResponse(reply);
+    } catch (error) {
+      return this._failure(error);
+    }
+  }
+
+  /**
+   * A request that failed on the way. After a time-out or a broken connection the server may
+   * have carried it out, so that failure is marked as unanswered.
+   */
+  private _failure(error: unknown): ApiResponse {
+    const message = this._handleError(error);
+    return message === TIMEOUT_MESSAGE || message === CONNECTION_MESSAGE
+      ? ApiResponse.unanswered(message)
+      : ApiResponse.error(message);
   }
 
   _baseHeaders(): Headers {
@@ -368,7 +433,7 @@ export class ApiService {
     } catch (error) {
       // Frees the connection of a refused or abandoned reply.
       controller.abort();
-      return ApiResponse.error(this._handleError(timedOut ? new TimeoutError() : error));
+      return this._failure(timedOut ? new TimeoutError() : error);
     } finally {
       clearTimeout(timer);
     }
@@ -445,7 +510,8 @@ export class ApiService {
   }
 
   _handleError(error: unknown): string {
-    if (error instanceof TimeoutError) return TIMEOUT_MESSAGE;
+    if (error instanceof TimeoutError || error instanceof UploadTimeoutError) return TIMEOUT_MESSAGE;
+    if (error instanceof UploadConnectionError) return CONNECTION_MESSAGE;
     if (error instanceof InvalidAddressError) return NETWORK_MESSAGE;
     if (error instanceof OversizedBodyError || error instanceof ForeignReplyError)
       return INVALID_RESPONSE_MESSAGE;

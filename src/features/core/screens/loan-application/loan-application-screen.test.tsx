@@ -256,7 +256,13 @@ describe('the loan application sheet', () => {
   });
 
   it('shows the picked document with its type and size, and removes it', async () => {
-    picker.mockResolvedValueOnce({ name: 'statement.final.pdf', path: 'file:///s.pdf', size: 2_500_000 });
+    picker.mockResolvedValueOnce({
+      name: 'statement.final.pdf',
+      path: 'file:///s.pdf',
+      size: 2_500_000,
+      type: 'application/pdf',
+      content: null,
+    });
     await openScreen();
     await openSheetFor(/^Personal Loan/);
     await fireEvent.press(sheet().getByRole('button', { name: 'Click to upload document' }));
