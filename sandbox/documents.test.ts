@@ -1,9 +1,17 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
+import { connect } from 'node:net';
 
 import { MAX_DOCUMENT_BYTES } from './documents';
 import { SECOND_MEMBER_EMAIL } from './seed';
-import { startTestSandbox, uploadDocument, type TestSandbox, type UploadFile } from './test-sandbox';
+import {
+  multipartBody,
+  sendHttp,
+  startTestSandbox,
+  uploadDocument,
+  type TestSandbox,
+  type UploadFile,
+} from './test-sandbox';
 
 type Json = Record<string, unknown>;
 
@@ -198,5 +206,51 @@ describe('documents named by an application', () => {
         documents: ['The selected document does not exist. Upload it again.'],
       });
     }
+  });
+});
+
+describe('uploads over a real socket', () => {
+  let sandbox: TestSandbox;
+  let origin: string;
+  let token: string;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox({ bodyTimeoutMs: 400 });
+    origin = await sandbox.listen();
+    token = await sandbox.login();
+  });
+  afterAll(() => sandbox.close());
+
+  it('takes 5 MB as soon as it has arrived', async () => {
+    const { body, contentType } = multipartBody({ name: 'big.pdf', content: pdfOfSize(MAX_DOCUMENT_BYTES) });
+    const started = Date.now();
+    const reply = await sendHttp(`${origin}/api/v1/documents`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      body,
+    });
+    expect(reply.status).toBe(201);
+    expect(Date.now() - started).toBeLessThan(300);
+  });
+
+  it('answers an upload that stops half way with 408 and closes the connection', async () => {
+    const { body, contentType } = multipartBody({ name: 'payslip.pdf', content: PDF });
+    const head =
+      `POST /api/v1/documents HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`;
+    const started = Date.now();
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(origin).port), '127.0.0.1', () => {
+        socket.write(head);
+        socket.write(body.subarray(0, body.length / 2));
+      });
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+    expect(reply).toMatch(/connection: close/i);
   });
 });

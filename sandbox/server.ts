@@ -39,6 +39,9 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
 
+const isMultipart = (request: FastifyRequest) =>
+  (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+
 const isApi = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 
 function allowCors(request: FastifyRequest, reply: FastifyReply, extraOrigins: string[]): void {
@@ -166,7 +169,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('preParsing', async (request, reply, payload) => {
-    if (!announcesBody(request.headers)) return payload;
+    // A multipart body is read straight from the socket by the upload route, under its own deadline:
+    // a wrapper nobody reads would hold the socket back.
+    if (!announcesBody(request.headers) || isMultipart(request)) return payload;
     return withDeadline(payload, settings.bodyTimeoutMs, () => reply.header('Connection', 'close'));
   });
 

@@ -54,6 +54,17 @@ async function readUpload(request: FastifyRequest): Promise<Upload | { status: n
   }
 }
 
+/** The upload, or null when it has not arrived within `ms`. */
+function withinDeadline<T>(reading: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  // A reading cut off by the closed connection fails after the 408 has gone out.
+  reading.catch(() => undefined);
+  return Promise.race([reading, late]).finally(() => clearTimeout(timer));
+}
+
 /** Supporting documents: uploaded once, then named by id in a loan application. */
 export function documentRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -73,7 +84,11 @@ export function documentRoutes(ctx: SandboxContext) {
           .header('Connection', 'close')
           .send({ message: TOO_LARGE, errors: { file: [TOO_LARGE] } });
       }
-      const upload = await readUpload(request);
+      const upload = await withinDeadline(readUpload(request), ctx.settings.bodyTimeoutMs);
+      if (upload === null) {
+        const late = 'The request body did not arrive in time.';
+        return reply.code(408).header('Connection', 'close').send({ message: late });
+      }
       if ('status' in upload) {
         return reply
           .code(upload.status)
