@@ -11,7 +11,7 @@ type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 export interface Fault {
   endpoint: string;
-  kind: 'delay' | 'status' | 'html' | 'malformed' | 'drop';
+  kind: 'delay' | 'status' | 'html' | 'malformed' | 'drop' | 'drop-reply';
   method?: 'GET' | 'POST';
   ms?: number;
   status?: number;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 import { DEMO } from './demo-members';
 import { checkScreen, dashboard, expect, openLogin, signIn, test } from './fixtures';
@@ -37,9 +38,17 @@ async function typeAmount(page: Page, digits: string): Promise<void> {
   await amountField(page).pressSequentially(digits);
 }
 
+/** A PDF of `size` bytes: a real header and trailer around filler. */
 function pdf(name: string, size: number) {
-  return { name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 0x25) };
+  const head = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n');
+  const tail = Buffer.from('\ntrailer <<>>\n%%EOF\n');
+  const filler = Buffer.alloc(Math.max(0, size - head.length - tail.length), 0x20);
+  return { name, mimeType: 'application/pdf', buffer: Buffer.concat([head, filler, tail]) };
 }
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+const isPost = (path: string) => (r: { method(): string; url(): string }) =>
+  r.method() === 'POST' && r.url().endsWith(`/api/v1${path}`);
 
 async function attach(page: Page, file: ReturnType<typeof pdf>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -142,10 +151,10 @@ test('a real application is sent, confirmed and listed as pending', async ({ pag
   await openSheet(page, 'Personal Loan');
   await typeAmount(page, '250000');
   await attach(page, pdf('payslip.pdf', 4096));
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/loans'));
+  const posted = page.waitForRequest(isPost('/loans'));
   await sheet(page).getByRole('button', { name: 'Submit Loan Application' }).click();
   const body = (await posted).postData() ?? '';
-  expect(body).toMatch(/^\{"loan_type_id":1,"principal_amount":250000\.0,"documents":\["blob:[^"]+"\]\}$/);
+  expect(body).toMatch(/^\{"loan_type_id":1,"principal_amount":250000\.0,"documents":\["[0-9a-f-]{36}"\]\}$/);
 
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
@@ -245,4 +254,128 @@ test('the screen and the sheet in the dark theme', async ({ page }, testInfo) =>
   await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.alloc(3000, 1) });
   await expect(page.getByTestId('selected-document').getByText('PNG • 2.9 KB')).toBeVisible();
   await checkScreen(page, testInfo, 'loan-application-sheet-dark');
+});
+
+test('the picked PDF is uploaded first, and the loan names the very same bytes', async ({
+  page,
+  request,
+  sandbox,
+}, testInfo) => {
+  const token = await startApplication(page);
+  await openSheet(page, 'Personal Loan');
+  await typeAmount(page, '250000');
+  const file = pdf('payslip.pdf', 3 * 1024 * 1024);
+  await attach(page, file);
+  // The sandbox takes its time, so the upload's state can be seen.
+  await sandbox.setFault({ endpoint: '/documents', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
+  const uploadRequest = page.waitForRequest(isPost('/documents'));
+  // Read on its way to the page: Chromium may drop a body it has delivered.
+  const applied = new Promise<{ key?: string; body: string }>((resolve) => {
+    void page.route(/\/api\/v1\/loans$/, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      resolve({ key: route.request().headers()['idempotency-key'], body: await response.text() });
+      await route.fulfill({ response });
+    });
+  });
+  await sheet(page).getByRole('button', { name: 'Submit Loan Application' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Uploading Document...' })).toBeVisible();
+  await expect(page.getByTestId('upload-progress')).toContainText(/^Uploading… \d+%$/);
+  await checkScreen(page, testInfo, 'loan-application-uploading');
+
+  const application = await applied;
+  const { loan } = JSON.parse(application.body) as { loan: { id: string; documents: string[] } };
+  const uploadKey = (await uploadRequest).headers()['idempotency-key'];
+  expect(uploadKey).toMatch(/^[0-9a-f-]{36}$/);
+  expect(application.key).toBe(uploadKey);
+  expect(loan.documents).toHaveLength(1);
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+
+  const stored = await request.get(`/api/v1/documents/${loan.documents[0]}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toBe('application/pdf');
+  expect(sha256(await stored.body())).toBe(sha256(file.buffer));
+});
+
+test('a failed upload says so and keeps the form and the document', async ({ page, sandbox }) => {
+  await startApplication(page);
+  await openSheet(page, 'Personal Loan');
+  await typeAmount(page, '60000');
+  await attach(page, pdf('payslip.pdf', 2048));
+  await sandbox.setFault({ endpoint: '/documents', method: 'POST', kind: 'status', status: 500, times: 1 });
+  let applications = 0;
+  page.on('request', (r) => {
+    if (isPost('/loans')(r)) applications += 1;
+  });
+  await sheet(page).getByRole('button', { name: 'Submit Loan Application' }).click();
+  await expect(page.getByText('The document could not be uploaded. Please try again.')).toBeVisible();
+  expect(applications).toBe(0);
+  await expect(amountField(page)).toHaveValue('60,000');
+  await expect(page.getByTestId('selected-document').getByText('payslip.pdf')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Submit Loan Application' })).toBeEnabled();
+});
+
+test('an application whose reply was lost is sent again with its key and stored once', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const token = await startApplication(page);
+  const loans = async () => {
+    const reply = await request.get('/api/v1/loans?page=1&limit=100', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await reply.json()) as { loans: { id: string; principal_amount: string }[] }).loans;
+  };
+  const before = await loans();
+  await openSheet(page, 'Personal Loan');
+  await typeAmount(page, '175000');
+  // The sandbox stores the application, then the connection drops before the reply. Chromium sends
+  // a POST again by itself when a kept-alive connection closes without a reply, so the reply is
+  // lost until the fault is cleared: the key makes all of those one application.
+  await sandbox.setFault({ endpoint: '/loans', method: 'POST', kind: 'drop-reply' });
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (isPost('/loans')(r)) keys.push(r.headers()['idempotency-key'] ?? '');
+  });
+  const submit = sheet(page).getByRole('button', { name: 'Submit Loan Application' });
+  await submit.click();
+  await expect(
+    page.getByText('Cannot connect to server. Please check your connection.').first(),
+  ).toBeVisible();
+  await expect(submit).toBeEnabled();
+  expect((await request.delete('/__sandbox/faults', { headers: { 'x-sandbox-control': '1' } })).ok()).toBe(
+    true,
+  );
+  await submit.click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  const added = (await loans()).filter((loan) => !before.some((old) => old.id === loan.id));
+  expect(added.map((loan) => loan.principal_amount)).toEqual(['175000.00']);
+});
+
+test("a file dropped on the document box is taken with the picker's checks", async ({ page }) => {
+  await startApplication(page);
+  await openSheet(page, 'Personal Loan');
+  const drop = (name: string, type: string, size: number) =>
+    page.getByTestId('document-picker').evaluate(
+      (box, file) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([new Uint8Array(file.size)], file.name, { type: file.type }));
+        for (const kind of ['dragenter', 'dragover', 'drop']) {
+          box.dispatchEvent(new DragEvent(kind, { bubbles: true, cancelable: true, dataTransfer: transfer }));
+        }
+      },
+      { name, type, size },
+    );
+  await drop('notes.txt', 'text/plain', 100);
+  await expect(page.getByText('Failed to pick document')).toBeVisible();
+  await drop('huge.pdf', 'application/pdf', 5 * 1024 * 1024 + 1);
+  await expect(sheet(page).getByText('File size must not exceed 5MB')).toBeVisible();
+  await drop('receipt.png', 'image/png', 3000);
+  await expect(page.getByTestId('selected-document').getByText('PNG • 2.9 KB')).toBeVisible();
 });

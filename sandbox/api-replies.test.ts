@@ -285,10 +285,15 @@ describe('POST /loans', () => {
   let sandbox: TestSandbox;
   let token: string;
 
+  let lastSeeded: number;
+
   beforeAll(async () => {
     sandbox = await startTestSandbox();
     token = await sandbox.login();
+    lastSeeded = (sandbox.db.prepare('SELECT MAX(id) AS id FROM loans').get() as { id: number }).id;
   });
+  // Each case starts from the seeded applications, below the limit of pending ones.
+  afterEach(() => sandbox.db.prepare('DELETE FROM loans WHERE id > ?').run(lastSeeded));
   afterAll(() => sandbox.close());
 
   it('creates a pending loan priced with flat interest and lists it first', async () => {
@@ -312,16 +317,6 @@ describe('POST /loans', () => {
     expect(loan.loan_number).toMatch(/^LN-2025-\d{6}$/);
     const loans = (await sandbox.get('/loans?page=1&limit=20', token)).json<{ loans: Json[] }>().loans;
     expect(loans[0].id).toBe(loan.id);
-  });
-
-  it('accepts a document reference', async () => {
-    const reply = await sandbox.post(
-      '/loans',
-      { loan_type_id: 10, principal_amount: 20000.5, documents: ['/tmp/payslip.pdf'] },
-      token,
-    );
-    expect(reply.statusCode).toBe(201);
-    expect(reply.json<{ loan: Json }>().loan.principal_amount).toBe('20000.50');
   });
 
   it.each([
@@ -382,7 +377,6 @@ describe('POST /loans', () => {
     ['no documents', undefined],
     ['null', null],
     ['an empty list', []],
-    ['five references of 500 characters', Array.from({ length: 5 }, () => 'x'.repeat(500))],
   ])('accepts %s', async (_, documents) => {
     const reply = await sandbox.post(
       '/loans',

@@ -37,14 +37,38 @@ function headline(db: Db, memberId: number): Headline & { sharesKobo: number; mo
   return { savingsKobo, sharesKobo, outstandingKobo, monthlyKobo, availableKobo };
 }
 
+export interface LoanEligibility {
+  /** The dashboard's "can_apply_for_loan". */
+  eligible: boolean;
+  /** The most the member may borrow now, in kobo; 0 when not eligible. */
+  maxLoanKobo: number;
+  minimumSavingsKobo: number;
+  savingsKobo: number;
+}
+
+function eligibilityOf(figures: Headline): LoanEligibility {
+  const eligible = figures.savingsKobo >= MINIMUM_SAVINGS_KOBO;
+  const maxLoanKobo = Math.max(0, figures.savingsKobo * LOAN_MULTIPLE - figures.outstandingKobo);
+  return {
+    eligible,
+    maxLoanKobo: eligible ? maxLoanKobo : 0,
+    minimumSavingsKobo: MINIMUM_SAVINGS_KOBO,
+    savingsKobo: figures.savingsKobo,
+  };
+}
+
+/** Whether and how much the member may borrow, as the dashboard shows it. */
+export function loanEligibility(db: Db, memberId: number): LoanEligibility {
+  return eligibilityOf(headline(db, memberId));
+}
+
 /** The reply of GET /dashboard. "Monthly" figures cover the last 30 days. */
 export function dashboardReply(db: Db, memberId: number, now: Date): JsonOut {
   const figures = headline(db, memberId);
   const profile = profileOf(db, memberId);
   const activity = activitySince(db, memberId, isoTime(new Date(now.getTime() - 30 * DAY)));
   const netActivityKobo = activity.depositsKobo - activity.withdrawalsKobo - activity.repaymentsKobo;
-  const maxLoanKobo = Math.max(0, figures.savingsKobo * LOAN_MULTIPLE - figures.outstandingKobo);
-  const eligible = figures.savingsKobo >= MINIMUM_SAVINGS_KOBO;
+  const { eligible, maxLoanKobo } = eligibilityOf(figures);
   const types = new Map(allLoanTypes(db).map((type) => [type.id, type]));
   return {
     message: 'Dashboard data retrieved successfully',
@@ -79,7 +103,7 @@ export function dashboardReply(db: Db, memberId: number, now: Date): JsonOut {
         eligible,
         minimum_required: nairaReal(MINIMUM_SAVINGS_KOBO),
         current_savings: nairaReal(figures.savingsKobo),
-        max_loan_amount: nairaReal(eligible ? maxLoanKobo : 0),
+        max_loan_amount: nairaReal(maxLoanKobo),
       },
     },
     recent_transactions: transactionsPage(db, memberId, 5, 0).map(transactionJson),

@@ -207,12 +207,37 @@ CREATE TABLE IF NOT EXISTS passkey_challenges (
   credential_id TEXT,
   expires_at TEXT NOT NULL
 );
+-- Files a member uploaded to support an application, with their SHA-256 in hex.
+CREATE TABLE IF NOT EXISTS documents (
+  id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  sha256 TEXT NOT NULL,
+  content BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+-- The first reply to each Idempotency-Key a member sent to an endpoint, replayed for a repeat.
+CREATE TABLE IF NOT EXISTS idempotent_replies (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  endpoint TEXT NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  request_sha256 TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, endpoint, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_replies_by_age ON idempotent_replies(created_at);
 `;
 
 /** How long a statement waits for another connection's lock before it fails. */
 export const BUSY_TIMEOUT_MS = 200;
 
 const TABLES = [
+  'idempotent_replies',
+  'documents',
   'passkey_challenges',
   'passkeys',
   'attempt_counts',

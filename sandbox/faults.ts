@@ -1,6 +1,6 @@
 import { addError, isObject, type FieldErrors } from './validation';
 
-export const FAULT_KINDS = ['delay', 'status', 'html', 'malformed', 'drop'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'html', 'malformed', 'drop', 'drop-reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -28,6 +28,7 @@ const DEFAULT_STATUS: Record<FaultKind, number> = {
   html: 500,
   malformed: 200,
   drop: 0,
+  'drop-reply': 0,
 };
 
 function isKind(value: unknown): value is FaultKind {

@@ -159,7 +159,7 @@ export function loanTypeJson(row: LoanTypeRow): JsonOut {
   };
 }
 
-export function loanJson(row: LoanRow, loanType: LoanTypeRow | undefined): JsonOut {
+export function loanJson(row: LoanRow, loanType: LoanTypeRow | undefined): { [key: string]: JsonOut } {
   return {
     id: String(row.id),
     user_id: String(row.member_id),

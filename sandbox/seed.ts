@@ -213,6 +213,8 @@ interface LoanSeed {
   rejectionReason?: string;
 }
 
+// Each seeded member has one application waiting for a decision, so both can still apply (a member
+// may have three waiting at once), and the second member's savings leave room to borrow.
 const LOANS: LoanSeed[] = [
   {
     id: 1,
@@ -248,8 +250,9 @@ const LOANS: LoanSeed[] = [
     principal: 75_000,
     months: 6,
     rateBp: 500,
-    status: 'pending',
+    status: 'approved',
     createdDaysAgo: 1.25,
+    approvedDaysAgo: 0.5,
   },
   {
     id: 4,
@@ -338,17 +341,17 @@ const LOANS: LoanSeed[] = [
     principal: 2_000_000,
     months: 30,
     rateBp: 1350,
-    status: 'pending',
+    status: 'cancelled',
     createdDaysAgo: 3.2,
   },
   {
     id: 11,
     member: 2,
-    typeId: 4,
+    typeId: 1,
     number: 'LN-{year}-000318',
-    principal: 1_800_000,
-    months: 30,
-    rateBp: 1350,
+    principal: 300_000,
+    months: 12,
+    rateBp: 1000,
     status: 'active',
     createdDaysAgo: 130,
     approvedDaysAgo: 126,
@@ -459,8 +462,9 @@ const MORE_DEMO_LOANS: LoanSeed[] = [
     principal: 350_000,
     months: 10,
     rateBp: 800,
-    status: 'pending',
+    status: 'rejected',
     createdDaysAgo: 4,
+    rejectionReason: 'The school named on the invoice is not on the approved list.',
   },
   {
     id: 20,
@@ -494,8 +498,9 @@ const MORE_DEMO_LOANS: LoanSeed[] = [
     principal: 3_200_000,
     months: 30,
     rateBp: 1350,
-    status: 'pending',
+    status: 'approved',
     createdDaysAgo: 8,
+    approvedDaysAgo: 3,
   },
   {
     id: 23,
@@ -540,7 +545,7 @@ const MORE_DEMO_LOANS: LoanSeed[] = [
     principal: 1_250_000,
     months: 36,
     rateBp: 1400,
-    status: 'pending',
+    status: 'cancelled',
     createdDaysAgo: 2.5,
   },
   {

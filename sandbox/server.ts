@@ -16,6 +16,7 @@ import { preparePasswordChecks, setHashConcurrency } from './passwords';
 import { authRoutes } from './routes/auth-routes';
 import { controlRoutes } from './routes/control-routes';
 import { dashboardRoutes } from './routes/dashboard-routes';
+import { documentRoutes } from './routes/document-routes';
 import { loanRoutes } from './routes/loan-routes';
 import { sessionRoutes } from './routes/session-routes';
 import { passkeyRoutes } from './routes/passkey-routes';
@@ -41,6 +42,9 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
 
+const isMultipart = (request: FastifyRequest) =>
+  (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+
 const isApi = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 
 function allowCors(request: FastifyRequest, reply: FastifyReply, extraOrigins: string[]): void {
@@ -50,7 +54,7 @@ function allowCors(request: FastifyRequest, reply: FastifyReply, extraOrigins: s
     .header('Access-Control-Allow-Origin', origin)
     .header('Vary', 'Origin')
     .header('Access-Control-Allow-Methods', 'GET, POST, DELETE')
-    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
     .header('Access-Control-Max-Age', '600');
 }
 
@@ -62,6 +66,9 @@ function listeningOrigin(app: FastifyInstance, settings: SandboxSettings): strin
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Requests whose reply a fault drops once they have been carried out. */
+const dropsReply = new WeakSet<FastifyRequest>();
 
 /** Answers the request as a switched-on fault says; returns whether the request was answered. */
 async function applyFault(
@@ -91,6 +98,10 @@ async function applyFault(
       reply.hijack();
       request.raw.socket.destroy();
       return true;
+    case 'drop-reply':
+      // The request is carried out; only its reply is lost, as when the network fails on the way back.
+      dropsReply.add(request);
+      return false;
   }
 }
 
@@ -175,7 +186,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('preParsing', async (request, reply, payload) => {
-    if (!announcesBody(request.headers)) return payload;
+    // A multipart body is read straight from the socket by the upload route, under its own deadline:
+    // a wrapper nobody reads would hold the socket back.
+    if (!announcesBody(request.headers) || isMultipart(request)) return payload;
     return withDeadline(payload, settings.bodyTimeoutMs, () => reply.header('Connection', 'close'));
   });
 
@@ -198,6 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await applyFault(ctx, request, reply);
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    if (dropsReply.has(request)) request.raw.socket.destroy();
     const path = pathOf(request);
     if (isApi(path) || path.startsWith('/__sandbox')) {
       reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
@@ -214,6 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(loanRoutes(ctx), { prefix: API_PREFIX });
   await app.register(sessionRoutes(ctx), { prefix: API_PREFIX });
   await app.register(passkeyRoutes(ctx), { prefix: API_PREFIX });
+  await app.register(documentRoutes(ctx), { prefix: API_PREFIX });
   await app.register(controlRoutes(ctx), { prefix: '/__sandbox' });
   if (settings.webRoot)
     registerWebApp(app, { root: settings.webRoot, connectOrigins: options.connectOrigins });

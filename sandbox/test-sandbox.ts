@@ -117,3 +117,40 @@ export function sendHttp(
     request.end(options.body);
   });
 }
+
+export interface UploadFile {
+  name: string;
+  content: Buffer;
+  /** The part's Content-Type as the client names it. */
+  type?: string;
+  /** The form field; "file" unless told. */
+  field?: string;
+}
+
+/** A multipart/form-data body holding the one file, and its Content-Type header. */
+export function multipartBody(file: UploadFile): { body: Buffer; contentType: string } {
+  const boundary = `----sandbox-test-${Math.random().toString(16).slice(2)}`;
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\n` +
+    `Content-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`;
+  return {
+    body: Buffer.concat([Buffer.from(head), file.content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** Uploads one file as the app does, through `inject`. */
+export function uploadDocument(
+  sandbox: TestSandbox,
+  token: string,
+  file: UploadFile,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  const { body, contentType } = multipartBody(file);
+  return sandbox.app.inject({
+    method: 'POST',
+    url: '/api/v1/documents',
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType, ...headers },
+    payload: body,
+  });
+}

@@ -22,8 +22,13 @@ function summary(errors: FieldErrors): string {
   return `${messages[0]} (and ${rest} more error${rest === 1 ? '' : 's'})`;
 }
 
+/** The body of a 422 reply: the first message (and how many more) and every field's messages. */
+export function validationErrorBody(errors: FieldErrors): { message: string; errors: FieldErrors } {
+  return { message: summary(errors), errors };
+}
+
 export function sendValidationErrors(reply: FastifyReply, errors: FieldErrors): FastifyReply {
-  return reply.code(422).send({ message: summary(errors), errors });
+  return reply.code(422).send(validationErrorBody(errors));
 }
 
 const label = (field: string) => field.replaceAll('_', ' ');

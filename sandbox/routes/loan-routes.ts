@@ -2,49 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../authenticate';
 import type { SandboxContext } from '../context';
-import { loanJson, loanTypeJson, type LoanTypeRow } from '../records';
-import {
-  allLoanTypes,
-  insertPendingLoan,
-  LOAN_STATUSES,
-  loanById,
-  loanListPage,
-  loanTypeById,
-} from '../store';
-import {
-  addError,
-  bodyFields,
-  isObject,
-  queryInteger,
-  sendValidationErrors,
-  type FieldErrors,
-} from '../validation';
-import { isoTime } from '../values';
-
-const MAX_DOCUMENTS = 5;
-const MAX_DOCUMENT_REFERENCE = 500;
-
-const money = (kobo: number) =>
-  `₦${(kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-function readDocuments(value: unknown, errors: FieldErrors): string[] {
-  if (value === undefined || value === null) return [];
-  if (
-    !Array.isArray(value) ||
-    value.length > MAX_DOCUMENTS ||
-    !value.every(
-      (item) => typeof item === 'string' && item.length > 0 && item.length <= MAX_DOCUMENT_REFERENCE,
-    )
-  ) {
-    addError(
-      errors,
-      'documents',
-      `The documents field must be a list of at most ${MAX_DOCUMENTS} non-empty texts of up to ${MAX_DOCUMENT_REFERENCE} characters.`,
-    );
-    return [];
-  }
-  return value as string[];
-}
+import { answerOnce, fingerprintOf, idempotencyKeyOf, sendStoredReply } from '../idempotency';
+import { applyForLoan } from '../loan-application';
+import { loanJson, loanTypeJson } from '../records';
+import { allLoanTypes, LOAN_STATUSES, loanListPage } from '../store';
+import { addError, isObject, queryInteger, sendValidationErrors, type FieldErrors } from '../validation';
 
 export function loanRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -73,63 +35,22 @@ export function loanRoutes(ctx: SandboxContext) {
     });
 
     app.post('/loans', async (request, reply) => {
-      const fields = bodyFields(request.body);
-      const errors: FieldErrors = {};
-      const typeId = fields.loan_type_id;
-      const amount = fields.principal_amount;
-      const documents = readDocuments(fields.documents, errors);
-
-      let type: LoanTypeRow | undefined;
-      if (typeId === undefined || typeId === null) {
-        addError(errors, 'loan_type_id', 'The loan type id field is required.');
-      } else if (typeof typeId !== 'number' || !Number.isSafeInteger(typeId)) {
-        addError(errors, 'loan_type_id', 'The loan type id field must be an integer.');
-      } else {
-        type = loanTypeById(ctx.db, typeId);
-        if (!type) addError(errors, 'loan_type_id', 'The selected loan type id is invalid.');
-        else if (type.is_active !== 1) {
-          addError(errors, 'loan_type_id', 'This loan type is not open for applications.');
-        }
-      }
-
-      let principalKobo = 0;
-      if (amount === undefined || amount === null) {
-        addError(errors, 'principal_amount', 'The principal amount field is required.');
-      } else if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-        addError(errors, 'principal_amount', 'The principal amount field must be a positive number.');
-      } else {
-        principalKobo = Math.round(amount * 100);
-        if (type && (principalKobo < type.min_amount_kobo || principalKobo > type.max_amount_kobo)) {
-          addError(
-            errors,
-            'principal_amount',
-            `The principal amount must be between ${money(type.min_amount_kobo)} and ${money(type.max_amount_kobo)}.`,
-          );
-        }
-      }
-      if (!type || Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
-
-      // Flat interest, charged once on the principal; repaid in equal monthly instalments.
-      const interestKobo = Math.round((principalKobo * type.interest_rate_bp) / 10_000);
-      const totalKobo = principalKobo + interestKobo;
+      const keyed = idempotencyKeyOf(request);
+      if ('error' in keyed) return sendValidationErrors(reply, { idempotency_key: [keyed.error] });
       const now = ctx.now();
-      const id = insertPendingLoan(ctx.db, {
-        memberId: request.memberId,
-        loanTypeId: type.id,
-        principalKobo,
-        interestKobo,
-        totalKobo,
-        monthlyRepaymentKobo: Math.round(totalKobo / Math.max(1, type.duration_months)),
-        durationMonths: type.duration_months,
-        documents,
-        now: isoTime(now),
-        year: now.getUTCFullYear(),
-      });
-      const loan = loanById(ctx.db, request.memberId, id);
-      return reply.code(201).send({
-        message: 'Loan application submitted successfully',
-        loan: loan ? loanJson(loan, type) : null,
-      });
+      const scope =
+        keyed.key === null
+          ? null
+          : {
+              memberId: request.memberId,
+              endpoint: '/loans',
+              key: keyed.key,
+              fingerprint: fingerprintOf([JSON.stringify(request.body ?? null)]),
+            };
+      const stored = answerOnce(ctx.db, scope, now, () =>
+        applyForLoan(ctx, request.memberId, request.body, now),
+      );
+      return sendStoredReply(reply, stored);
     });
   };
 }

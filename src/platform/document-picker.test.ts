@@ -24,6 +24,8 @@ describe('pickDocument', () => {
       name: 'statement.pdf',
       path: 'content://docs/1',
       size: 2_500_000,
+      type: 'application/pdf',
+      content: null,
     });
     expect(getDocumentAsync).toHaveBeenCalledWith(
       expect.objectContaining({

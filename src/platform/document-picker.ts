@@ -9,6 +9,10 @@ export interface PickedDocument {
   path: string | null;
   /** Size in bytes. */
   size: number;
+  /** The media type, as the platform reports it or as the name's extension says. */
+  type: string;
+  /** The file itself, where the platform hands it over (a browser); null on phones. */
+  content: Blob | null;
 }
 
 export class DocumentPickerError extends Error {
@@ -62,22 +66,47 @@ export async function pickDocument(extensions: string[]): Promise<PickedDocument
     base64: false,
   });
   if (result.canceled || result.assets.length === 0) return null;
-  const asset = result.assets[0];
+  return acceptedDocument(result.assets[0], extensions);
+}
 
+/** A file as a picker or a drop reports it. */
+export interface OfferedFile {
+  name: string;
+  uri: string;
+  size?: number;
+  mimeType?: string;
+  file?: Blob;
+}
+
+/**
+ * The file as a picked document, when its type is one of the extensions and its size is known;
+ * otherwise a DocumentPickerError.
+ */
+export function acceptedDocument(offered: OfferedFile, extensions: string[]): PickedDocument {
+  const allowedTypes = mimeTypesFor(extensions);
   // Some pickers (and a browser's "all files" choice) ignore the filter: check it here too,
   // by the name's extension or, for names without one, by the type the platform reports.
-  const dot = asset.name.lastIndexOf('.');
-  const extension = dot < 0 ? null : normalised(asset.name.slice(dot + 1));
+  const dot = offered.name.lastIndexOf('.');
+  const extension = dot < 0 ? null : normalised(offered.name.slice(dot + 1));
   const allowedExtensions = extensions.map(normalised);
   const accepted =
     extension !== null && allowedExtensions.includes(extension)
       ? true
-      : asset.mimeType !== undefined && allowedTypes.includes(asset.mimeType.toLowerCase());
-  if (!accepted) throw new DocumentPickerError(`The file type of "${asset.name}" is not accepted`);
+      : offered.mimeType !== undefined && allowedTypes.includes(offered.mimeType.toLowerCase());
+  if (!accepted) throw new DocumentPickerError(`The file type of "${offered.name}" is not accepted`);
 
-  const size = asset.size ?? asset.file?.size;
+  const size = offered.size ?? offered.file?.size;
   if (size === undefined || !Number.isFinite(size) || size < 0) {
-    throw new DocumentPickerError(`The size of "${asset.name}" is unknown`);
+    throw new DocumentPickerError(`The size of "${offered.name}" is unknown`);
   }
-  return { name: asset.name, path: asset.uri === '' ? null : asset.uri, size };
+  return {
+    name: offered.name,
+    path: offered.uri === '' ? null : offered.uri,
+    size,
+    type:
+      offered.mimeType ||
+      (extension === null ? undefined : MIME_TYPES[extension]) ||
+      'application/octet-stream',
+    content: offered.file ?? null,
+  };
 }

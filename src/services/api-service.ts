@@ -2,6 +2,12 @@
 // failures included, comes back as an ApiResponse; nothing is thrown to the caller.
 import { config } from '../config';
 import { appUserAgent } from '../platform/user-agent';
+import {
+  sendFile,
+  UploadConnectionError,
+  UploadTimeoutError,
+  type UploadableFile,
+} from '../platform/file-upload';
 import { JsonObject, jsonTextForm, parseJson, stringifyJson } from '../utils/json';
 import { debugLog } from '../utils/log';
 import type { StorageService } from './storage-service';
@@ -11,6 +17,11 @@ export class ApiResponse {
     readonly success: boolean,
     readonly data: JsonObject | null,
     readonly message: string | null,
+    /**
+     * Whether the server's reply was read. False when the request failed on the way (no
+     * connection, a time-out): the server may or may not have carried it out.
+     */
+    readonly answered = true,
   ) {}
 
   static success(data: JsonObject): ApiResponse {
@@ -19,6 +30,11 @@ export class ApiResponse {
 
   static error(message: string): ApiResponse {
     return new ApiResponse(false, null, message);
+  }
+
+  /** A request that got no readable reply. */
+  static unanswered(message: string): ApiResponse {
+    return new ApiResponse(false, null, message, false);
   }
 }
 
@@ -46,6 +62,8 @@ interface RequestAuth {
    * session that has ended.
    */
   passwordCheck?: boolean;
+  /** Sent besides the JSON and token headers. */
+  headers?: Readonly<Headers>;
 }
 
 /** The name the app sends as its User-Agent on a phone; browsers send their own. */
@@ -319,14 +337,22 @@ export class ApiService {
     return this._send('GET', withQuery(endpoint, query), { token: true });
   }
 
-  /** With `passwordCheck`, a 401 reply is the password's refusal and leaves the session alone. */
+  /**
+   * With `passwordCheck`, a 401 reply is the password's refusal and leaves the session alone;
+   * `headers` are sent besides the JSON and token headers (an Idempotency-Key).
+   */
   post(
     endpoint: string,
     data?: JsonObject,
     requiresAuth = false,
-    options: { passwordCheck?: boolean } = {},
+    options: { passwordCheck?: boolean; headers?: Readonly<Headers> } = {},
   ): Promise<ApiResponse> {
-    return this._send('POST', endpoint, { token: requiresAuth, passwordCheck: options.passwordCheck }, data);
+    return this._send(
+      'POST',
+      endpoint,
+      { token: requiresAuth, passwordCheck: options.passwordCheck, headers: options.headers },
+      data,
+    );
   }
 
   /** An authenticated DELETE of `endpoint`, without a body. */
@@ -342,6 +368,52 @@ export class ApiService {
   onSessionEnded(listener: () => void): () => void {
     this._sessionEndedListeners.add(listener);
     return () => this._sessionEndedListeners.delete(listener);
+  }
+
+  /**
+   * An authenticated multipart POST of one file in the form field `field`, under the same time
+   * limit and with the same reading of the reply as every other request. `onProgress` hears the
+   * share of the body sent, from 0 to 1, where the platform reports it.
+   */
+  async upload(
+    endpoint: string,
+    field: string,
+    file: UploadableFile,
+    options: { headers?: Readonly<Headers>; onProgress?: (fraction: number) => void } = {},
+  ): Promise<ApiResponse> {
+    try {
+      const url = this._address(endpoint);
+      // The platform writes the multipart Content-Type with its boundary.
+      const token = this.storageService.getAuthToken();
+      const { 'Content-Type': _json, ...headers } = { ...this._authHeaders(token), ...options.headers };
+      const onProgress = options.onProgress;
+      const reply = await sendFile({
+        url,
+        headers,
+        field,
+        file,
+        timeoutMs: this._timeoutMs,
+        onProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0)),
+      });
+      if (reply.url !== '' && originOf(reply.url) !== originOf(url)) throw new ForeignReplyError();
+      if (reply.body.length > this._maxResponseBytes) throw new OversizedBodyError();
+      const response = this._handleResponse(reply);
+      if (reply.status === 401 && token !== null) this._reportSessionEnded(token);
+      return response;
+    } catch (error) {
+      return this._failure(error);
+    }
+  }
+
+  /**
+   * A request that failed on the way. After a time-out or a broken connection the server may
+   * have carried it out, so that failure is marked as unanswered.
+   */
+  private _failure(error: unknown): ApiResponse {
+    const message = this._handleError(error);
+    return message === TIMEOUT_MESSAGE || message === CONNECTION_MESSAGE
+      ? ApiResponse.unanswered(message)
+      : ApiResponse.error(message);
   }
 
   _baseHeaders(): Headers {
@@ -393,7 +465,7 @@ export class ApiService {
     try {
       const address = this._address(endpoint);
       const token = auth.token ? this.storageService.getAuthToken() : null;
-      const headers = auth.token ? this._authHeaders(token) : this._baseHeaders();
+      const headers = { ...(auth.token ? this._authHeaders(token) : this._baseHeaders()), ...auth.headers };
       let body: string | undefined;
       if (data !== undefined) {
         body = stringifyJson(data);
@@ -420,7 +492,7 @@ export class ApiService {
     } catch (error) {
       // Frees the connection of a refused or abandoned reply.
       controller.abort();
-      return ApiResponse.error(this._handleError(timedOut ? new TimeoutError() : error));
+      return this._failure(timedOut ? new TimeoutError() : error);
     } finally {
       clearTimeout(timer);
     }
@@ -497,7 +569,8 @@ export class ApiService {
   }
 
   _handleError(error: unknown): string {
-    if (error instanceof TimeoutError) return TIMEOUT_MESSAGE;
+    if (error instanceof TimeoutError || error instanceof UploadTimeoutError) return TIMEOUT_MESSAGE;
+    if (error instanceof UploadConnectionError) return CONNECTION_MESSAGE;
     if (error instanceof InvalidAddressError) return NETWORK_MESSAGE;
     if (error instanceof OversizedBodyError || error instanceof ForeignReplyError)
       return INVALID_RESPONSE_MESSAGE;

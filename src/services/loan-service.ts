@@ -1,7 +1,8 @@
 import { config } from '../config';
 import { LoanModel } from '../features/core/models/loan-model';
 import { LoanTypeModel } from '../features/core/models/loan-type-model';
-import { asObject, readListOrNull } from '../utils/decode';
+import type { PickedDocument } from '../platform/document-picker';
+import { asObject, readListOrNull, readText } from '../utils/decode';
 import { jsonObject, type JsonValue } from '../utils/json';
 import { debugLog } from '../utils/log';
 import { ApiResponse, type ApiService } from './api-service';
@@ -17,6 +18,18 @@ const LOAN_TYPES_LOG_PREFIX = 'Error fetching loan types: ';
 const LOANS_LOG_PREFIX = 'Error fetching loans: ';
 
 export const SUBMIT_FAILED_MESSAGE = 'Failed to submit loan application';
+
+/** The outcome of an upload: the server's id for the document, or why there is none. */
+export type DocumentUpload =
+  | { success: true; id: string }
+  | {
+      success: false;
+      message: string;
+      /** false when the server may have kept it anyway */ answered: boolean;
+    };
+
+const idempotencyHeaders = (key: string | null | undefined): Record<string, string> =>
+  key === null || key === undefined ? {} : { 'Idempotency-Key': key };
 
 /** The loan products, the repayment figures and the member's applications and loans. */
 export class LoanService {
@@ -89,13 +102,44 @@ export class LoanService {
   }
 
   /**
-   * Posts an application. Only the document's reference is sent, never its content; an empty
-   * reference sends no "documents" at all.
+   * Uploads a supporting document; the application then names it by the id the server gives.
+   * `onProgress` hears the share sent, from 0 to 1, where the platform reports it.
+   */
+  async uploadDocument(
+    document: PickedDocument,
+    idempotencyKey: string | null,
+    onProgress?: (fraction: number) => void,
+  ): Promise<DocumentUpload> {
+    const response = await this.apiService.upload('/documents', 'file', document, {
+      headers: idempotencyHeaders(idempotencyKey),
+      onProgress,
+    });
+    if (!response.success) {
+      return {
+        success: false,
+        message: response.message ?? SUBMIT_FAILED_MESSAGE,
+        answered: response.answered,
+      };
+    }
+    try {
+      const id = readText(asObject(response.data?.get('document') ?? null, 'document'), 'id');
+      if (id === '') throw new Error('The document has an empty id');
+      return { success: true, id };
+    } catch (error) {
+      debugLog(`Error uploading document: ${String(error)}`);
+      return { success: false, message: SUBMIT_FAILED_MESSAGE, answered: true };
+    }
+  }
+
+  /**
+   * Posts an application. The document goes by the id its upload gave; an empty reference sends
+   * no "documents" at all. The same idempotency key on a repeat lets the server store it once.
    */
   async submitLoanApplication(
     loanTypeId: bigint | number,
     principal: number,
     documentReference?: string | null,
+    idempotencyKey?: string | null,
   ): Promise<ApiResponse> {
     try {
       if (typeof loanTypeId === 'number' && !Number.isSafeInteger(loanTypeId)) {
@@ -110,7 +154,9 @@ export class LoanService {
       if (documentReference !== undefined && documentReference !== null && documentReference !== '') {
         body.set('documents', [documentReference] satisfies JsonValue[]);
       }
-      return await this.apiService.post('/loans', body, true);
+      return await this.apiService.post('/loans', body, true, {
+        headers: idempotencyHeaders(idempotencyKey),
+      });
     } catch (error) {
       debugLog(`Error submitting loan application: ${String(error)}`);
       return ApiResponse.error(SUBMIT_FAILED_MESSAGE);

@@ -1,4 +1,5 @@
 import { ApiResponse, ApiService, withQuery, type QueryParameters } from '../services/api-service';
+import type { UploadableFile } from '../platform/file-upload';
 import type { StorageService } from '../services/storage-service';
 import type { JsonObject } from '../utils/json';
 
@@ -9,6 +10,10 @@ export interface RecordedRequest {
   requiresAuth: boolean;
   /** The token stored at the moment the request was made. */
   token: string | null;
+  /** Headers the caller added (an Idempotency-Key), when it added any. */
+  headers?: Readonly<Record<string, string>>;
+  /** The file of an upload. */
+  file?: UploadableFile;
 }
 
 type Reply = ApiResponse | Error | (() => Promise<ApiResponse>);
@@ -36,8 +41,26 @@ export class ScriptedApiService extends ApiService {
     return this._answer('GET', withQuery(endpoint, query), undefined, true);
   }
 
-  override post(endpoint: string, data?: JsonObject, requiresAuth = false): Promise<ApiResponse> {
-    return this._answer('POST', endpoint, data, requiresAuth);
+  override post(
+    endpoint: string,
+    data?: JsonObject,
+    requiresAuth = false,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<ApiResponse> {
+    return this._answer('POST', endpoint, data, requiresAuth, headers);
+  }
+
+  /** The shares of an upload reported as sent before its reply, in order. */
+  uploadProgress: number[] = [];
+
+  override upload(
+    endpoint: string,
+    _field: string,
+    file: UploadableFile,
+    options: { headers?: Readonly<Record<string, string>>; onProgress?: (fraction: number) => void } = {},
+  ): Promise<ApiResponse> {
+    for (const fraction of this.uploadProgress) options.onProgress?.(fraction);
+    return this._answer('POST', endpoint, undefined, true, options.headers ?? {}, file);
   }
 
   override delete(endpoint: string, query?: QueryParameters): Promise<ApiResponse> {
@@ -49,8 +72,18 @@ export class ScriptedApiService extends ApiService {
     endpoint: string,
     data: JsonObject | undefined,
     requiresAuth: boolean,
+    headers: Readonly<Record<string, string>> = {},
+    file?: UploadableFile,
   ): Promise<ApiResponse> {
-    this.requests.push({ method, endpoint, data, requiresAuth, token: this._storage.getAuthToken() });
+    this.requests.push({
+      method,
+      endpoint,
+      data,
+      requiresAuth,
+      token: this._storage.getAuthToken(),
+      ...(Object.keys(headers).length === 0 ? {} : { headers }),
+      ...(file === undefined ? {} : { file }),
+    });
     const reply = this._replies.get(endpoint);
     if (reply === undefined) return ApiResponse.error('Network error. Please try again.');
     if (reply instanceof Error) throw reply;

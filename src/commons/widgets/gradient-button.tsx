@@ -46,7 +46,8 @@ export function GradientButton({
   const shown = busy ? (busyLabel ?? label) : label;
   const content = (
     <View style={styles.row}>
-      {busy ? <ActivityIndicator size="small" color={palette.white} /> : null}
+      {/* The busy label says what the spinner shows. */}
+      {busy ? <ActivityIndicator size="small" color={palette.white} aria-hidden /> : null}
       {!busy && icon !== undefined ? <Icon name={icon} size={20} color={palette.white} /> : null}
       <Text style={styles.text}>{shown}</Text>
     </View>

@@ -17,6 +17,10 @@ import { LoanApplicationController, amountOf, loanTypeIdNumber } from './loan-ap
 
 jest.mock('../../../platform/document-picker', () => ({ pickDocument: jest.fn() }));
 const picker = pickDocument as jest.MockedFunction<typeof pickDocument>;
+// The native random source has no stand-in under Jest.
+jest.mock('../../../platform/random-uuid', () => ({
+  randomUuid: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
 
 let api: ScriptedApiService;
 let shown: SnackbarOptions[];
@@ -62,12 +66,26 @@ function type(controller: LoanApplicationController, id: string): LoanTypeModel 
   return found;
 }
 
+const uploaded = (id: string) =>
+  ApiResponse.success(
+    jsonObject([
+      [
+        'document',
+        jsonObject([
+          ['id', id],
+          ['name', 'payslip.pdf'],
+          ['size', 2_500_000n],
+        ]),
+      ],
+    ]),
+  );
+
 function file(
   size: number,
   name = 'payslip.pdf',
   path: string | null = 'file:///docs/payslip.pdf',
 ): PickedDocument {
-  return { name, path, size };
+  return { name, path, size, type: 'application/pdf', content: null };
 }
 
 beforeEach(() => {
@@ -279,6 +297,25 @@ describe('LoanApplicationController documents', () => {
     expect(controller.selectedDocument.value).toBeNull();
     expect(controller.documentError.value).toBe('');
   });
+
+  it.each<[string, () => PickedDocument | null, string[], boolean]>([
+    ['takes a dropped file', () => file(10, 'scan.png'), ['Success: Document selected: scan.png'], true],
+    ['refuses one over 5 MB', () => file(5_242_881), ['Error: File size must not exceed 5MB'], false],
+    [
+      'refuses one the picker would not offer',
+      () => {
+        throw new Error('The file type of "notes.txt" is not accepted');
+      },
+      ['Error: Failed to pick document'],
+      false,
+    ],
+    ['ignores a drop without a file', () => null, [], false],
+  ])('%s, as it does a picked one', async (_, read, said, taken) => {
+    const controller = await setUp();
+    await controller.dropDocument(read);
+    expect(messages()).toEqual(said);
+    expect(controller.selectedDocument.value !== null).toBe(taken);
+  });
 });
 
 describe('LoanApplicationController.submitApplication', () => {
@@ -320,17 +357,32 @@ describe('LoanApplicationController.submitApplication', () => {
     events.length = 0;
     const sheet = overlays.showSheet(() => null);
     let during: boolean | null = null;
+    const uploading: [boolean, number | null][] = [];
+    api.uploadProgress = [0.25, 0.5];
+    controller.uploadProgress.subscribe(() =>
+      uploading.push([controller.isUploading.value, controller.uploadProgress.value]),
+    );
+    api.reply('/documents', uploaded('doc-1'));
     api.reply('/loans', async () => {
-      during = controller.isSubmitting.value;
+      during = controller.isSubmitting.value && !controller.isUploading.value;
       return ApiResponse.success(jsonObject([['message', 'Created']]));
     });
 
     await controller.submitApplication();
 
     expect(during).toBe(true);
-    expect(sentBodies()).toEqual([
-      '{"loan_type_id":3,"principal_amount":100000.0,"documents":["file:///docs/payslip.pdf"]}',
+    expect(uploading).toEqual([
+      [false, null],
+      [true, 0.25],
+      [true, 0.5],
+      [false, null],
     ]);
+    const [upload, application] = api.requests.filter((r) => r.method === 'POST');
+    expect(upload).toMatchObject({ endpoint: '/documents', file: { name: 'payslip.pdf' } });
+    expect(sentBodies()).toEqual(['{"loan_type_id":3,"principal_amount":100000.0,"documents":["doc-1"]}']);
+    // One key for the upload and the application.
+    expect(upload.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(application.headers).toEqual(upload.headers);
     expect(events).toEqual(['snackbar:Success:Loan application submitted successfully', 'back']);
     expect(overlays.isSheetOpen()).toBe(false);
     await expect(sheet).resolves.toBeUndefined();
@@ -361,13 +413,86 @@ describe('LoanApplicationController.submitApplication', () => {
     expect(sentBodies()).toEqual([body]);
   });
 
-  it('sends no document for a file without a location', async () => {
+  it.each<[string, ApiResponse]>([
+    ['a refusal', ApiResponse.error('The file must be a PDF, JPEG or PNG.')],
+    [
+      'a broken connection',
+      ApiResponse.unanswered('Cannot connect to server. Please check your connection.'),
+    ],
+  ])('stops at %s of the upload, says so and keeps the form and the document', async (_, reply) => {
     const controller = await ready();
-    picker.mockResolvedValueOnce(file(10, 'scan.png', null));
+    picker.mockResolvedValueOnce(file(2_500_000));
     await controller.pickDocument();
+    shown.length = 0;
+    api.reply('/documents', reply);
     api.reply('/loans', ApiResponse.success(jsonObject()));
+
     await controller.submitApplication();
-    expect(sentBodies()).toEqual(['{"loan_type_id":3,"principal_amount":100000.0}']);
+
+    expect(sentBodies()).toEqual([]);
+    expect(messages()).toEqual(['Error: The document could not be uploaded. Please try again.']);
+    expect(controller.selectedDocument.value?.name).toBe('payslip.pdf');
+    expect(controller.amountController.text).toBe('100,000');
+    expect(controller).toMatchObject({ isSubmitting: { value: false }, isUploading: { value: false } });
+  });
+
+  describe('the idempotency key', () => {
+    const keys = (endpoint: string) =>
+      api.requests.filter((r) => r.endpoint === endpoint).map((r) => r.headers?.['Idempotency-Key']);
+    const lost = ApiResponse.unanswered('Cannot connect to server. Please check your connection.');
+
+    it('stays for a retry after the connection failed, and the document is not sent again', async () => {
+      const controller = await ready();
+      picker.mockResolvedValueOnce(file(2_500_000));
+      await controller.pickDocument();
+      api.reply('/documents', uploaded('doc-1'));
+      api.reply('/loans', lost);
+      await controller.submitApplication();
+      api.reply('/loans', ApiResponse.success(jsonObject()));
+      await controller.submitApplication();
+
+      const [first, retry] = keys('/loans');
+      expect(retry).toBe(first);
+      expect(keys('/documents')).toEqual([first]);
+      expect(sentBodies()[1]).toContain('"documents":["doc-1"]');
+    });
+
+    it('is dropped after a definite answer', async () => {
+      const controller = await ready();
+      api.reply('/loans', ApiResponse.error('You already have 3 loan applications waiting for a decision.'));
+      await controller.submitApplication();
+      await controller.submitApplication();
+      const [first, second] = keys('/loans');
+      expect(second).not.toBe(first);
+    });
+
+    it.each<[string, (controller: LoanApplicationController) => Promise<void> | void]>([
+      ['the amount', (controller) => void (controller.amountController.text = '120,000')],
+      [
+        'the product (and back)',
+        (controller) => {
+          controller.selectLoanType(type(controller, '4'));
+          controller.selectLoanType(type(controller, '3'));
+        },
+      ],
+      ['the document', (controller) => controller.removeDocument()],
+    ])('is dropped when %s changes, and not when it is set to what it was', async (_, change) => {
+      const controller = await ready();
+      picker.mockResolvedValueOnce(file(2_500_000));
+      await controller.pickDocument();
+      api.reply('/documents', uploaded('doc-1'));
+      api.reply('/loans', lost);
+      await controller.submitApplication();
+      controller.amountController.text = '100,000';
+      controller.selectLoanType(type(controller, '3'));
+      await controller.submitApplication();
+      await change(controller);
+      await controller.submitApplication();
+
+      const [first, same, changed] = keys('/loans');
+      expect(same).toBe(first);
+      expect(changed).not.toBe(first);
+    });
   });
 
   it.each<[string, ApiResponse, string]>([
@@ -421,6 +546,7 @@ describe('LoanApplicationController.submitApplication', () => {
     api.reply('/loans', () => new Promise((resolve) => (release = resolve)));
     const first = controller.submitApplication();
     await controller.submitApplication();
+    await settle();
     release(ApiResponse.success(jsonObject()));
     await first;
     expect(sentBodies()).toHaveLength(1);
@@ -432,6 +558,7 @@ describe('LoanApplicationController.submitApplication', () => {
     api.reply('/loans', () => new Promise((resolve) => (release = resolve)));
     const sending = controller.submitApplication();
     controller.onClose();
+    await settle();
     release(ApiResponse.success(jsonObject()));
     await sending;
     expect(events).not.toContain('back');

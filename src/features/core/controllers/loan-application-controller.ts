@@ -3,6 +3,7 @@ import { overlays } from '../../../kit/overlays';
 import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { pickDocument as openDocumentPicker, type PickedDocument } from '../../../platform/document-picker';
+import { randomUuid } from '../../../platform/random-uuid';
 import { config } from '../../../config';
 import { type LoanCalculation, LoanService } from '../../../services/loan-service';
 import { NotificationService } from '../../../services/notification-service';
@@ -13,6 +14,7 @@ import { TextFieldModel } from '../../../commons/models/text-field-model';
 import type { LoanTypeModel } from '../models/loan-type-model';
 
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
+export const UPLOAD_FAILED_MESSAGE = 'The document could not be uploaded. Please try again.';
 
 const EMPTY_CALCULATION: LoanCalculation = new Map();
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -40,6 +42,10 @@ export class LoanApplicationController implements Lifecycle {
   readonly notificationService: NotificationService;
   readonly isLoading = new Rx(false);
   readonly isSubmitting = new Rx(false);
+  /** The document is on its way to the server, the first step of a submission. */
+  readonly isUploading = new Rx(false);
+  /** The share of the document sent, from 0 to 1; null while the platform reports none. */
+  readonly uploadProgress = new Rx<number | null>(null);
   readonly loanTypes = new Rx<readonly LoanTypeModel[]>([]);
   readonly selectedLoanType = new Rx<LoanTypeModel | null>(null);
   readonly loanAmount = new Rx(0);
@@ -50,6 +56,14 @@ export class LoanApplicationController implements Lifecycle {
   readonly documentError = new Rx('');
   private _stopListening: (() => void) | null = null;
   private _closed = false;
+  /**
+   * The key of the application being sent, kept for a retry of the same application after the
+   * connection failed, so the server stores it once. A definite answer or a change to the
+   * application ends it.
+   */
+  private _idempotencyKey: string | null = null;
+  /** The document already uploaded, with the id the server gave it, so a retry does not send it again. */
+  private _uploaded: { document: PickedDocument; id: string } | null = null;
 
   constructor() {
     this.loanService = find(LoanService);
@@ -85,13 +99,16 @@ export class LoanApplicationController implements Lifecycle {
   }
 
   selectLoanType(type: LoanTypeModel): void {
+    if (this.selectedLoanType.value?.id !== type.id) this._idempotencyKey = null;
     this.selectedLoanType.value = type;
     this._calculateLoanDetails();
     this._clearErrors();
   }
 
   _onAmountChanged(): void {
-    this.loanAmount.value = amountOf(this.amountController.text);
+    const amount = amountOf(this.amountController.text);
+    if (amount !== this.loanAmount.value) this._idempotencyKey = null;
+    this.loanAmount.value = amount;
     if (this.selectedLoanType.value !== null) this._calculateLoanDetails();
     this._validateAmount();
   }
@@ -125,14 +142,24 @@ export class LoanApplicationController implements Lifecycle {
   }
 
   async pickDocument(): Promise<void> {
+    await this._takeDocument(() => openDocumentPicker(DOCUMENT_EXTENSIONS));
+  }
+
+  /** A file dropped on the document box (browsers), taken with the same checks as a picked one. */
+  async dropDocument(read: () => PickedDocument | null): Promise<void> {
+    await this._takeDocument(async () => read());
+  }
+
+  private async _takeDocument(choose: () => Promise<PickedDocument | null>): Promise<void> {
     try {
-      const file = await openDocumentPicker(DOCUMENT_EXTENSIONS);
+      const file = await choose();
       if (file === null) return;
       if (file.size > config.maxDocumentBytes) {
         this.documentError.value = 'File size must not exceed 5MB';
         this.notificationService.showError('File size must not exceed 5MB');
         return;
       }
+      this._idempotencyKey = null;
       this.selectedDocument.value = file;
       this.documentError.value = '';
       this.notificationService.showSuccess(`Document selected: ${file.name}`);
@@ -143,6 +170,7 @@ export class LoanApplicationController implements Lifecycle {
   }
 
   removeDocument(): void {
+    this._idempotencyKey = null;
     this.selectedDocument.value = null;
     this.documentError.value = '';
   }
@@ -163,12 +191,17 @@ export class LoanApplicationController implements Lifecycle {
     if (!this._validateForm()) return;
     this.isSubmitting.value = true;
     try {
+      const key = (this._idempotencyKey ??= randomUuid());
+      const documentId = await this._uploadDocument(key);
+      if (documentId === undefined) return;
       const type = this.selectedLoanType.value;
       const response = await this.loanService.submitLoanApplication(
         loanTypeIdNumber(type?.id ?? ''),
         this.loanAmount.value,
-        this.selectedDocument.value?.path ?? null,
+        documentId,
+        key,
       );
+      if (response.answered) this._idempotencyKey = null;
       if (response.success) {
         this.notificationService.showSuccess('Loan application submitted successfully');
         this._clearForm();
@@ -186,11 +219,39 @@ export class LoanApplicationController implements Lifecycle {
       this.notificationService.showError('An error occurred while submitting your application');
       debugLog(`Error submitting loan application: ${String(error)}`);
     } finally {
+      this.isUploading.value = false;
+      this.uploadProgress.value = null;
       this.isSubmitting.value = false;
     }
   }
 
+  /**
+   * The server's id for the selected document, uploading it first when it has not been yet; null
+   * without a document, undefined when the upload failed (the member has been told).
+   */
+  private async _uploadDocument(key: string): Promise<string | null | undefined> {
+    const document = this.selectedDocument.value;
+    if (document === null) return null;
+    if (this._uploaded?.document === document) return this._uploaded.id;
+    this.uploadProgress.value = null;
+    this.isUploading.value = true;
+    const upload = await this.loanService.uploadDocument(document, key, (fraction) => {
+      this.uploadProgress.value = fraction;
+    });
+    this.isUploading.value = false;
+    if (!upload.success) {
+      if (upload.answered) this._idempotencyKey = null;
+      debugLog(`Error uploading document: ${upload.message}`);
+      this.notificationService.showError(UPLOAD_FAILED_MESSAGE);
+      return undefined;
+    }
+    this._uploaded = { document, id: upload.id };
+    return upload.id;
+  }
+
   _clearForm(): void {
+    this._idempotencyKey = null;
+    this._uploaded = null;
     this.selectedLoanType.value = null;
     this.loanAmount.value = 0;
     this.amountController.clear();

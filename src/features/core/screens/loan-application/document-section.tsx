@@ -4,10 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, withAlpha } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
 import { useRx } from '../../../../kit/react';
+import { useDocumentDrop } from '../../../../platform/document-drop';
 import type { PickedDocument } from '../../../../platform/document-picker';
 import { haptics } from '../../../../platform/haptics';
 import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
-import type { LoanApplicationController } from '../../controllers/loan-application-controller';
+import {
+  DOCUMENT_EXTENSIONS,
+  type LoanApplicationController,
+} from '../../controllers/loan-application-controller';
 import { InfoNote } from './info-note';
 import { SheetSectionHeading } from './sheet-section-heading';
 import { _formatFileSize, fileTypeOf } from './loan-formatting';
@@ -15,11 +19,16 @@ import { _getFileTypeColor, _getFileTypeIcon, loanLook } from './loan-type-look'
 
 const TOOLTIP_MS = 1500;
 
-function PickerButton({ onPress }: { onPress: () => void }) {
+function PickerButton({ controller }: { controller: LoanApplicationController }) {
   const theme = useSurfaceTheme();
+  const { dropRef, isDragging } = useDocumentDrop(
+    DOCUMENT_EXTENSIONS,
+    (read) => void controller.dropDocument(read),
+  );
   return (
     <Pressable
-      onPress={onPress}
+      ref={dropRef}
+      onPress={() => void controller.pickDocument()}
       accessibilityRole="button"
       accessibilityLabel="Click to upload document"
       accessibilityHint="PDF, JPG, JPEG or PNG, at most 5MB"
@@ -28,7 +37,7 @@ function PickerButton({ onPress }: { onPress: () => void }) {
         styles.picker,
         {
           backgroundColor: theme.colors.card,
-          borderColor: loanLook(theme).faintBorder,
+          borderColor: isDragging ? palette.accent : loanLook(theme).faintBorder,
           opacity: pressed ? 0.85 : 1,
         },
       ]}
@@ -80,8 +89,43 @@ function RemoveButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function SelectedDocumentCard({ document, onRemove }: { document: PickedDocument; onRemove: () => void }) {
+/** "Uploading… 45%" and a bar, or "Uploading…" alone where the platform reports no progress. */
+function UploadProgress({ name, progress }: { name: string; progress: number | null }) {
   const theme = useSurfaceTheme();
+  const percent = progress === null ? null : Math.round(progress * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Uploading ${name}`}
+      accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
+      accessibilityLiveRegion="polite"
+      testID="upload-progress"
+      style={styles.progress}
+    >
+      <Text style={[styles.fileMeta, { color: theme.colors.textSecondary }]}>
+        {percent === null ? 'Uploading…' : `Uploading… ${percent}%`}
+      </Text>
+      {percent === null ? null : (
+        <View style={[styles.progressTrack, { backgroundColor: withAlpha(palette.accent, 0.15) }]}>
+          <View style={[styles.progressFill, { width: `${percent}%`, backgroundColor: palette.accent }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SelectedDocumentCard({
+  document,
+  controller,
+}: {
+  document: PickedDocument;
+  controller: LoanApplicationController;
+}) {
+  const theme = useSurfaceTheme();
+  const uploading = useRx(controller.isUploading);
+  const progress = useRx(controller.uploadProgress);
+  const submitting = useRx(controller.isSubmitting);
   const type = fileTypeOf(document.name);
   const color = _getFileTypeColor(type);
   return (
@@ -101,11 +145,16 @@ function SelectedDocumentCard({ document, onRemove }: { document: PickedDocument
         <Text style={[styles.fileName, { color: theme.colors.text }]} numberOfLines={1}>
           {document.name}
         </Text>
-        <Text style={[styles.fileMeta, { color: theme.colors.textSecondary }]}>
-          {`${type} • ${_formatFileSize(document.size)}`}
-        </Text>
+        {uploading ? (
+          <UploadProgress name={document.name} progress={progress} />
+        ) : (
+          <Text style={[styles.fileMeta, { color: theme.colors.textSecondary }]}>
+            {`${type} • ${_formatFileSize(document.size)}`}
+          </Text>
+        )}
       </View>
-      <RemoveButton onPress={onRemove} />
+      {/* The document cannot change while the application that carries it is on its way. */}
+      {submitting ? null : <RemoveButton onPress={() => controller.removeDocument()} />}
     </View>
   );
 }
@@ -119,9 +168,9 @@ export function DocumentUpload({ controller }: { controller: LoanApplicationCont
     <View style={styles.section}>
       <SheetSectionHeading title="Supporting Document" subtitle="Upload a supporting document (Optional)" />
       {document === null ? (
-        <PickerButton onPress={() => void controller.pickDocument()} />
+        <PickerButton controller={controller} />
       ) : (
-        <SelectedDocumentCard document={document} onRemove={() => controller.removeDocument()} />
+        <SelectedDocumentCard document={document} controller={controller} />
       )}
       {error !== '' ? (
         <Text
@@ -163,6 +212,9 @@ const styles = StyleSheet.create({
   fileNames: { flex: 1, gap: 2 },
   fileName: { fontSize: 15, fontWeight: '600' },
   fileMeta: { fontSize: 13 },
+  progress: { gap: 6 },
+  progressTrack: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  progressFill: { height: 6, borderRadius: 3 },
   remove: { padding: 8 },
   tooltip: {
     position: 'absolute',

@@ -256,7 +256,13 @@ describe('the loan application sheet', () => {
   });
 
   it('shows the picked document with its type and size, and removes it', async () => {
-    picker.mockResolvedValueOnce({ name: 'statement.final.pdf', path: 'file:///s.pdf', size: 2_500_000 });
+    picker.mockResolvedValueOnce({
+      name: 'statement.final.pdf',
+      path: 'file:///s.pdf',
+      size: 2_500_000,
+      type: 'application/pdf',
+      content: null,
+    });
     await openScreen();
     await openSheetFor(/^Personal Loan/);
     await fireEvent.press(sheet().getByRole('button', { name: 'Click to upload document' }));
@@ -290,6 +296,40 @@ describe('the loan application sheet', () => {
     expect(overlays.isSheetOpen()).toBe(false);
     expect(navigator.currentRoute).toBe('/home');
     expect(screen.getByText('Loan application submitted successfully')).toBeTruthy();
+  });
+
+  it('uploads the document first, with its progress on the card, then sends the application', async () => {
+    picker.mockResolvedValueOnce({
+      name: 'payslip.pdf',
+      path: 'file:///p.pdf',
+      size: 2048,
+      type: 'application/pdf',
+      content: null,
+    });
+    await openScreen();
+    await openSheetFor(/^Personal Loan/);
+    await type('100000');
+    await fireEvent.press(sheet().getByRole('button', { name: 'Click to upload document' }));
+    services.api.uploadProgress = [0.45];
+    let release: (reply: ApiResponse) => void = () => undefined;
+    services.api.reply('/documents', () => new Promise((resolve) => (release = resolve)));
+    services.api.reply('/loans', ApiResponse.success(jsonObject()));
+
+    await fireEvent.press(sheet().getByRole('button', { name: 'Submit Loan Application' }));
+    await settle(50);
+    expect(sheet().getByRole('button', { name: 'Uploading Document...' })).toBeDisabled();
+    const progress = screen.getByRole('progressbar', { name: 'Uploading payslip.pdf' });
+    expect(progress.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 45 });
+    expect(within(progress).getByText('Uploading… 45%')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove document' })).toBeNull();
+
+    const document = jsonObject([['id', 'doc-9']]);
+    await act(async () => release(ApiResponse.success(jsonObject([['document', document]]))));
+    await settle();
+    const sent = services.api.requests.filter((r) => r.endpoint === '/loans');
+    expect(sent.map((r) => stringifyJson(r.data ?? null))).toEqual([
+      '{"loan_type_id":1,"principal_amount":100000.0,"documents":["doc-9"]}',
+    ]);
   });
 
   it('keeps what was entered when the sheet is closed and opened again', async () => {

@@ -58,7 +58,7 @@ function SubmitButton({ controller }: { controller: LoanApplicationController })
         return (
           <GradientButton
             label="Submit Loan Application"
-            busyLabel="Processing Application..."
+            busyLabel={controller.isUploading.value ? 'Uploading Document...' : 'Processing Application...'}
             busy={submitting}
             disabled={!ready}
             glow
