@@ -1,8 +1,10 @@
 import { AuthController } from '../features/auth/controllers/auth-controller';
+import { ConnectivityController } from '../features/core/controllers/connectivity-controller';
 import { NavigationController } from '../features/core/controllers/navigation-controller';
 import { registry } from '../kit/registry';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
+import { KeptFiguresService } from '../services/kept-figures-service';
 import { StorageService } from '../services/storage-service';
 import { ThemeController } from '../themes/controller/theme-controller';
 import type { PreferenceValue } from '../platform/preferences';
@@ -31,6 +33,8 @@ export async function startAccountServices(
   registry.put(AuthService, new AuthService(api, fake.storage));
   registry.put(AuthController, new AuthController());
   registry.put(NavigationController, new NavigationController());
+  registry.put(KeptFiguresService, new KeptFiguresService(fake.storage));
+  registry.put(ConnectivityController, new ConnectivityController());
   return { ...fake, api };
 }
 

@@ -104,18 +104,24 @@ export interface FakeStorage {
   storage: StorageService;
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
+  sealed: FakeCredentialStore;
 }
 
 /**
  * A StorageService over fresh fakes, initialised. `initial` holds stored values by key;
- * "auth_token" goes to the credential store, everything else to the preferences.
+ * "auth_token" goes to the credential store, everything else to the preferences; `kept` holds
+ * the sealed store's records.
  */
-export async function makeFakeStorage(initial: Record<string, PreferenceValue> = {}): Promise<FakeStorage> {
+export async function makeFakeStorage(
+  initial: Record<string, PreferenceValue> = {},
+  kept: Record<string, string> = {},
+): Promise<FakeStorage> {
   const { [AUTH_TOKEN_KEY]: token, ...rest } = initial;
   const preferences = new FakePreferenceStore(rest);
   const credentials = new FakeCredentialStore(token === undefined ? {} : { [AUTH_TOKEN_KEY]: String(token) });
-  const storage = await new StorageService({ preferences, credentials }).init();
-  return { storage, preferences, credentials };
+  const sealed = new FakeCredentialStore(kept);
+  const storage = await new StorageService({ preferences, credentials, sealed }).init();
+  return { storage, preferences, credentials, sealed };
 }
 
 export async function makeStorageService(
