@@ -117,7 +117,10 @@ test('offline, the banner shows; back online, the screen in view loads again', a
   await expect(page.getByTestId('recent-transactions')).toBeVisible();
   await context.setOffline(true);
   await expect(banner(page)).toBeVisible();
-  await expect(page.getByTestId('offline-banner')).toHaveAttribute('role', 'alert');
+  // Announced politely: the banner stands in a polite live region.
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ has: page.getByTestId('offline-banner') }),
+  ).toHaveCount(1);
 
   const reloaded = page.waitForRequest((request) => request.url().includes('/api/v1/dashboard/live-stats'));
   await context.setOffline(false);

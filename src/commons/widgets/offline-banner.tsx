@@ -9,7 +9,7 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
     // The live region stays mounted, so screen readers hear the text when it appears.
     <View accessibilityLiveRegion="polite" aria-live="polite">
       {offline ? (
-        <View style={styles.banner} testID="offline-banner" accessible accessibilityRole="alert">
+        <View style={styles.banner} testID="offline-banner" accessible>
           <Icon name="alert-circle" size={18} color={palette.white} />
           <Text style={styles.text}>You&apos;re offline</Text>
         </View>
