@@ -620,7 +620,12 @@ describe('loadAccountSummary and refreshData', () => {
     });
     expect(c.overviewState.value).toBe('loaded');
     expect(c.overviewUpdatedAt.value).not.toBeNull();
-    expect(api.requests).toEqual(['/dashboard/live-stats', pagePath(1), '/dashboard/live-stats', pagePath(1)]);
+    expect(api.requests).toEqual([
+      '/dashboard/live-stats',
+      pagePath(1),
+      '/dashboard/live-stats',
+      pagePath(1),
+    ]);
     expect(errors).toEqual([]);
   });
 
