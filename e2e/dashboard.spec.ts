@@ -219,7 +219,7 @@ test('each screen opens the details of a transaction with its own rows', async (
   await page.getByTestId('sheet-close').click();
 });
 
-test('a refresh shows changed figures; failing live statistics give zeros without a message', async ({
+test('a refresh shows changed figures; failing live statistics keep them, dated, without a message', async ({
   page,
   sandbox,
 }) => {
@@ -239,13 +239,14 @@ test('a refresh shows changed figures; failing live statistics give zeros withou
   await sandbox.setFault({ endpoint: '/dashboard/live-stats', kind: 'status', status: 500 });
   // The pull gesture on a touch screen.
   await pull(page);
-  await expect(card(page, 'Total Savings')).toHaveAccessibleName('Total Savings: 0');
-  await expect(card(page, 'Loan Balance')).toHaveAccessibleName('Loan Balance: 0');
+  await expect(page.getByText(/^Updated \d\d:\d\d$/)).toBeVisible();
+  await expect(card(page, 'Total Savings')).toHaveAccessibleName('Total Savings: 2.5M');
+  await expect(card(page, 'Loan Balance')).toHaveAccessibleName('Loan Balance: 120.0K');
   await expect(rows(page)).toHaveCount(5);
   await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
 });
 
-test('a page that fails on refresh leaves the empty state, and "Refresh" brings the rows back', async ({
+test('a page that fails on refresh keeps the rows, dated, and a refresh brings them up to date', async ({
   page,
   sandbox,
 }, testInfo) => {
@@ -255,10 +256,13 @@ test('a page that fails on refresh leaves the empty state, and "Refresh" brings 
   await expect(rows(page).first()).toBeVisible();
   await sandbox.setFault({ endpoint: '/transactions', kind: 'status', status: 500, times: 1 });
   await page.getByTestId('refresh-button').click();
-  await expect(page.getByRole('heading', { name: 'No Transactions Yet' })).toBeVisible();
+  await expect(page.getByText(/^Updated \d\d:\d\d$/)).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No Transactions Yet' })).toHaveCount(0);
   await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
-  await checkScreen(page, testInfo, 'transactions-empty');
-  await page.getByTestId('empty-refresh').click();
+  await checkScreen(page, testInfo, 'transactions-kept');
+  await page.getByTestId('refresh-button').click();
+  await expect(page.getByText(/^Updated /)).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
   await expect(loadMore(page)).toBeAttached();
 });

@@ -21,6 +21,7 @@ export interface Fault {
 
 export interface SandboxControl {
   setFault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
 }
 
 // The sandbox controls answer only to requests with this header, which a web page cannot forge.
@@ -39,6 +40,9 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
       await provide({
         async setFault(fault) {
           expect((await request.post('/__sandbox/faults', { ...CONTROL, data: fault })).status()).toBe(201);
+        },
+        async clearFaults() {
+          expect((await request.delete('/__sandbox/faults', CONTROL)).ok()).toBe(true);
         },
       });
       await request.delete('/__sandbox/faults', CONTROL);

@@ -216,13 +216,14 @@ test('a refused application shows both snack bars and keeps the form', async ({ 
   await expect(sheet(page).getByRole('button', { name: 'Submit Loan Application' })).toBeEnabled();
 });
 
-test('a malformed catalogue shows the empty state; "Try Again" loads it', async ({ page, sandbox }) => {
+test('a malformed catalogue says it could not be loaded; "Try Again" loads it', async ({ page, sandbox }) => {
   await openLogin(page);
   await signIn(page);
   await sandbox.setFault({ endpoint: '/loan-types', kind: 'malformed', times: 1 });
   await page.getByRole('button', { name: 'Apply Loan' }).click();
-  await expect(page.getByRole('heading', { name: 'No Loan Types Available' })).toBeVisible();
-  await expect(page.getByText('No loan types available at the moment')).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Couldn't load loan products" })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No Loan Types Available' })).toHaveCount(0);
+  await expect(page.getByText('No loan types available at the moment')).toHaveCount(0);
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(product(page, 'Personal Loan')).toBeVisible();
 });

@@ -109,10 +109,10 @@ test('the tab shows placeholder cards, then the loans with counters that match t
   await expect(page.getByTestId('loan-skeleton')).toHaveCount(0);
   await expect(count(page, 'total')).toHaveText(String(firstPage.length));
   await expect(count(page, 'active')).toHaveText(
-    String(firstPage.filter((l) => l.status === 'active').length),
+    String(firstPage.filter((l) => l.status.toLowerCase() === 'active').length),
   );
   await expect(count(page, 'pending')).toHaveText(
-    String(firstPage.filter((l) => l.status === 'pending').length),
+    String(firstPage.filter((l) => l.status.toLowerCase() === 'pending').length),
   );
   await expect(page.getByTestId(`loan-card-${firstPage[0].id}`)).toContainText(
     `Loan #${firstPage[0].loan_number.slice(-8)}`,
@@ -237,16 +237,22 @@ test('a loan just applied for shows up as "Pending Approval" after a refresh', a
   await expect(cards(page).first()).toHaveAttribute('data-testid', `loan-card-${loan.id}`);
 });
 
-test('a failing first page gives the empty state and no message', async ({ page, sandbox }, testInfo) => {
+test('a failing first page says so, with unknown counters and no message', async ({
+  page,
+  sandbox,
+}, testInfo) => {
   await openLogin(page);
   await signIn(page);
   await sandbox.setFault({ endpoint: '/loans', method: 'GET', kind: 'status', status: 500, times: 1 });
   await openLoans(page);
-  await expect(page.getByText('No Loans Yet')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Apply for Loan' })).toBeVisible();
+  await expect(page.getByText("Couldn't load your loans")).toBeVisible();
+  await expect(page.getByText('No Loans Yet')).toHaveCount(0);
   await expect(page.getByText('Failed to load loans')).toHaveCount(0);
-  await expect(count(page, 'total')).toHaveText('0');
-  await checkScreen(page, testInfo, 'loan-list-empty');
+  await expect(count(page, 'total')).toHaveText('—');
+  await checkScreen(page, testInfo, 'loan-list-failed');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(count(page, 'total')).not.toHaveText('—');
 });
 
 test('the dark theme draws the list and the details sheet on dark backgrounds', async ({

@@ -121,7 +121,10 @@ describe('API replies', () => {
     expectInteger(reply.body, 'completed_loans_count');
     expect(overview.total_savings).toBeGreaterThan(0);
     expect(overview.monthly_savings_contribution).toBe(50000);
-    expect(body.loan_summary).toMatchObject({ active_loans_count: 2, completed_loans_count: 3 });
+    // "Active" is an active loan here as it is under the loan list's filter.
+    const listedActive = await loansAt('page=1&limit=20&status=active');
+    expect(listedActive).toHaveLength(3);
+    expect(body.loan_summary).toMatchObject({ active_loans_count: 3, completed_loans_count: 3 });
     const monthly = body.monthly_activity as Json;
     for (const key of ['deposits', 'withdrawals', 'loan_repayments']) expect(monthly[key]).toBeGreaterThan(0);
     expect(monthly.net_activity).toBeCloseTo(
@@ -135,7 +138,7 @@ describe('API replies', () => {
     expect(recent).toHaveLength(5);
     recent.forEach(expectTransactionShape);
     const active = body.active_loans as Json[];
-    expect(active.map((loan) => loan.status)).toEqual(['active', 'active']);
+    expect(active.map((loan) => loan.id).sort()).toEqual(listedActive.map((loan) => loan.id).sort());
     active.forEach(expectLoanShape);
     expect(body.last_updated).toBe('2025-06-15T12:00:00.000000Z');
   });

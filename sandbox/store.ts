@@ -263,7 +263,7 @@ export function loansPage(
   }
   return db
     .prepare(
-      `SELECT ${LOAN_COLUMNS} FROM loans WHERE member_id = ? AND status = ?
+      `SELECT ${LOAN_COLUMNS} FROM loans WHERE member_id = ? AND lower(status) = lower(?)
         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, status, limit, offset) as LoanRow[];
@@ -293,9 +293,10 @@ export function loansWithStatus(db: Db, memberId: number, status: string): LoanR
   return loansPage(db, memberId, status, -1, 0);
 }
 
+/** Letter case ignored, as the loan list's filter ignores it: "Active" is an active loan. */
 export function countLoansWithStatus(db: Db, memberId: number, status: string): number {
   const row = db
-    .prepare('SELECT COUNT(*) AS n FROM loans WHERE member_id = ? AND status = ?')
+    .prepare('SELECT COUNT(*) AS n FROM loans WHERE member_id = ? AND lower(status) = lower(?)')
     .get(memberId, status) as { n: number };
   return row.n;
 }

@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../utils/log';
+import { SEALED_KEY_PREFIX } from './sealed-store-core';
 
 export type PreferenceValue = string | boolean | number;
 
@@ -43,7 +44,8 @@ interface KeyValueBackend {
 export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore {
   return {
     async loadAll() {
-      const keys = await backend.getAllKeys();
+      // Sealed records share the store but are not preferences.
+      const keys = (await backend.getAllKeys()).filter((key) => !key.startsWith(SEALED_KEY_PREFIX));
       const pairs = keys.length === 0 ? [] : await backend.multiGet(keys);
       const values = new Map<string, PreferenceValue>();
       for (const [key, raw] of pairs) {

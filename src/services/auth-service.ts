@@ -62,6 +62,10 @@ export class AuthService {
     if (model.token === '') {
       return AuthResult.error('No token received from server');
     }
+    // Figures kept for whoever signed in before never reach this member's screens.
+    void this.storageService
+      .clearKept()
+      .catch((error: unknown) => debugLog(`Removing the kept figures failed: ${errorName(error)}`));
     // Storage serves both values from memory at once, so the requests that
     // follow already carry the new token; persisting finishes in the background.
     void this.storageService

@@ -6,7 +6,8 @@ import { asObject, readListOrNull, readText } from '../utils/decode';
 import { jsonObject, type JsonValue } from '../utils/json';
 import { debugLog } from '../utils/log';
 import { ApiResponse, type ApiService } from './api-service';
-import { decodeReplyOr } from './decode-reply';
+import { decodeReply, type DecodedReply } from './decode-reply';
+import { loaded, notLoaded, type LoadResult } from './load-result';
 
 export type LoanCalculationKey =
   'principal' | 'interest_rate' | 'duration_months' | 'total_interest' | 'total_amount' | 'monthly_payment';
@@ -16,6 +17,17 @@ export type LoanCalculation = ReadonlyMap<LoanCalculationKey, number>;
 
 const LOAN_TYPES_LOG_PREFIX = 'Error fetching loan types: ';
 const LOANS_LOG_PREFIX = 'Error fetching loans: ';
+
+function resultOf<T>(decoded: DecodedReply<T>): LoadResult<T> {
+  switch (decoded.kind) {
+    case 'decoded':
+      return loaded(decoded.value);
+    case 'failed':
+      return notLoaded(decoded.message);
+    case 'undecodable':
+      return notLoaded(null);
+  }
+}
 
 export const SUBMIT_FAILED_MESSAGE = 'Failed to submit loan application';
 
@@ -37,20 +49,27 @@ export class LoanService {
 
   /** The products open for applications, in the server's order; empty on any failure. */
   async getLoanTypes(): Promise<LoanTypeModel[]> {
+    const result = await this.fetchLoanTypes();
+    return result.ok ? result.value : [];
+  }
+
+  /** The products open for applications, or that they could not be loaded. */
+  async fetchLoanTypes(): Promise<LoadResult<LoanTypeModel[]>> {
     try {
-      return decodeReplyOr(
-        await this.apiService.get('/loan-types'),
-        // One element that cannot be read empties the whole list.
-        (data) =>
-          (readListOrNull(data, 'loan_types') ?? [])
-            .map((item, index) => LoanTypeModel.fromJson(asObject(item, `loan_types[${index}]`)))
-            .filter((type) => type.isActive),
-        [],
-        { logPrefix: LOAN_TYPES_LOG_PREFIX },
+      return resultOf(
+        decodeReply(
+          await this.apiService.get('/loan-types'),
+          // One element that cannot be read fails the whole list.
+          (data) =>
+            (readListOrNull(data, 'loan_types') ?? [])
+              .map((item, index) => LoanTypeModel.fromJson(asObject(item, `loan_types[${index}]`)))
+              .filter((type) => type.isActive),
+          { logPrefix: LOAN_TYPES_LOG_PREFIX },
+        ),
       );
     } catch (error) {
       debugLog(`${LOAN_TYPES_LOG_PREFIX}${String(error)}`);
-      return [];
+      return notLoaded(null);
     }
   }
 
@@ -79,25 +98,32 @@ export class LoanService {
    * Empty on any failure: a failed request quietly, an unreadable reply with a console line.
    */
   async getUserLoans(page: number, status?: string | null): Promise<LoanModel[]> {
+    const result = await this.fetchUserLoans(page, status);
+    return result.ok ? result.value : [];
+  }
+
+  /** One page of the member's loans, or that it could not be loaded. */
+  async fetchUserLoans(page: number, status?: string | null): Promise<LoadResult<LoanModel[]>> {
     try {
       const response = await this.apiService.get('/loans', {
         page,
         limit: config.pageSize,
         status: status === '' ? undefined : status,
       });
-      // One element that cannot be read empties the whole page.
-      return decodeReplyOr(
-        response,
-        (data) =>
-          (readListOrNull(data, 'loans') ?? []).map((item, index) =>
-            LoanModel.fromJson(asObject(item, `loans[${index}]`)),
-          ),
-        [],
-        { logPrefix: LOANS_LOG_PREFIX },
+      // One element that cannot be read fails the whole page.
+      return resultOf(
+        decodeReply(
+          response,
+          (data) =>
+            (readListOrNull(data, 'loans') ?? []).map((item, index) =>
+              LoanModel.fromJson(asObject(item, `loans[${index}]`)),
+            ),
+          { logPrefix: LOANS_LOG_PREFIX },
+        ),
       );
     } catch (error) {
       debugLog(`${LOANS_LOG_PREFIX}${String(error)}`);
-      return [];
+      return notLoaded(null);
     }
   }
 

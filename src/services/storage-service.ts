@@ -4,12 +4,14 @@
 // where the platform asks for it (browsers), so does the member's record.
 // With Quick Unlock on, the session (token and member record) is held in memory only, and what
 // persists is the lock screen's record: a locked app has nothing of the session to read.
+// The member's last-known figures live only in the sealed store, encrypted like the token.
 import {
   credentialStore as platformCredentials,
   CredentialStore,
   sealsPersonalData as platformSealsPersonalData,
 } from '../platform/credential-store';
 import { guardedStore as platformGuardedStore, type GuardedStore } from '../platform/guarded-store';
+import { sealedStore as platformSealed } from '../platform/sealed-store';
 import {
   preferences as platformPreferences,
   PreferenceStore,
@@ -28,6 +30,10 @@ export const GUARDED_SESSION_KEY = 'quick_unlock_session';
 
 /** The session keys that stay in memory only while Quick Unlock is on. */
 const SESSION_KEYS = new Set([AUTH_TOKEN_KEY, USER_DATA_KEY]);
+
+/** The member's last-known figures, each one sealed record; removed with the sign-in data. */
+export const KEPT_KEYS = ['kept_dashboard_summary', 'kept_transactions_page', 'kept_loans_page'] as const;
+export type KeptKey = (typeof KEPT_KEYS)[number];
 
 export class StorageError extends Error {
   constructor(message: string) {
@@ -54,6 +60,8 @@ export class StorageService {
   private readonly _sealedKeys: readonly string[];
   /** Sealed keys whose plain copy from an earlier version may still be in the preference store. */
   private readonly _plainCopies = new Set<string>();
+  private readonly _sealed: CredentialStore;
+  private readonly _kept = new Map<KeptKey, string>();
   // The last persistence step of each key: steps for one key run in order, so a removal
   // started after a write can never be overtaken by it.
   private readonly _pending = new Map<string, Promise<boolean>>();
@@ -63,6 +71,7 @@ export class StorageService {
       preferences?: PreferenceStore;
       credentials?: CredentialStore;
       guarded?: GuardedStore;
+      sealed?: CredentialStore;
       /** Whether the member's record is sealed in the credential store too; the platform's choice by default. */
       sealsPersonalData?: boolean;
     } = {},
@@ -70,6 +79,7 @@ export class StorageService {
     this._preferences = adapters.preferences ?? platformPreferences;
     this._credentials = adapters.credentials ?? platformCredentials;
     this._guarded = adapters.guarded ?? platformGuardedStore;
+    this._sealed = adapters.sealed ?? platformSealed;
     const sealsPersonalData = adapters.sealsPersonalData ?? platformSealsPersonalData;
     this._sealedKeys = sealsPersonalData ? [AUTH_TOKEN_KEY, USER_DATA_KEY] : [AUTH_TOKEN_KEY];
   }
@@ -86,6 +96,7 @@ export class StorageService {
     const [values, sealed] = await Promise.all([
       this._preferences.loadAll(),
       Promise.all(this._sealedKeys.map((key) => this._loadSealed(key))),
+      this._loadKept(),
     ]);
     this._sealedKeys.forEach((key, index) => {
       const held = sealed[index];
@@ -112,6 +123,7 @@ export class StorageService {
     // (the app stopped while turning it on), it is dropped rather than read.
     if (values.has(QUICK_UNLOCK_KEY)) {
       for (const key of SESSION_KEYS) if (values.has(key)) this.remove(key).catch(() => undefined);
+      if (this._kept.size > 0) void this.clearKept();
     }
     return this;
   }
@@ -130,6 +142,20 @@ export class StorageService {
     if (!this._plainCopies.has(key)) return;
     await this._preferences.remove(key);
     this._plainCopies.delete(key);
+  }
+
+  private async _loadKept(): Promise<void> {
+    await Promise.all(
+      KEPT_KEYS.map(async (key) => {
+        try {
+          const text = await this._sealed.get(key);
+          if (text !== null) this._kept.set(key, text);
+        } catch (error) {
+          // Only a convenience: without it the screens load as on a first visit.
+          debugLog(`Storage: the kept ${key} could not be read: ${errorText(error)}`);
+        }
+      }),
+    );
   }
 
   private _loaded(): Map<string, PreferenceValue> {
@@ -221,15 +247,42 @@ export class StorageService {
     return this.readString(USER_DATA_KEY);
   }
 
+  /** The kept record under `key`, as last written; read from memory like every other value. */
+  readKept(key: KeptKey): string | null {
+    this._loaded();
+    return this._kept.get(key) ?? null;
+  }
+
+  /** Visible to reads at once; resolves when sealed and persisted, with whether that succeeded. */
+  writeKept(key: KeptKey, text: string): Promise<boolean> {
+    this._loaded();
+    this._kept.set(key, text);
+    // With Quick Unlock on, figures are as private as the session: held in memory only.
+    if (this.isQuickUnlockOn()) return Promise.resolve(true);
+    return this._persist(key, () => this._sealed.set(key, text));
+  }
+
+  /** Removes every kept record; resolves with whether all of them left the device. */
+  async clearKept(): Promise<boolean> {
+    this._loaded();
+    this._kept.clear();
+    const removed = await Promise.all(
+      KEPT_KEYS.map((key) => this._persist(key, () => this._sealed.remove(key))),
+    );
+    return removed.every(Boolean);
+  }
+
   /**
-   * Removes the token, then the user record, each waited for. Fails when either could not be
-   * removed from the device, so that sign-out can say so (both are gone from memory anyway).
+   * Removes the token, then the user record, each waited for, then the member's kept figures.
+   * Fails when any could not be removed from the device, so that sign-out can say so (all are
+   * gone from memory anyway).
    */
   async clearAuthData(): Promise<void> {
     const tokenRemoved = await this.remove(AUTH_TOKEN_KEY);
     const userRemoved = await this.remove(USER_DATA_KEY);
     const quickUnlockRemoved = await this._removeQuickUnlock();
-    if (!tokenRemoved || !userRemoved || !quickUnlockRemoved) {
+    const keptRemoved = await this.clearKept();
+    if (!tokenRemoved || !userRemoved || !quickUnlockRemoved || !keptRemoved) {
       throw new StorageError('The sign-in data could not be removed from this device');
     }
   }
@@ -250,7 +303,11 @@ export class StorageService {
   async startQuickUnlock(recordJson: string): Promise<void> {
     const written = await this.writeString(QUICK_UNLOCK_KEY, recordJson);
     if (!written) throw new StorageError('Quick Unlock could not be saved on this device');
-    const removed = await Promise.all([this._unpersist(AUTH_TOKEN_KEY), this._unpersist(USER_DATA_KEY)]);
+    const removed = await Promise.all([
+      this._unpersist(AUTH_TOKEN_KEY),
+      this._unpersist(USER_DATA_KEY),
+      ...KEPT_KEYS.map((key) => this._persist(key, () => this._sealed.remove(key))),
+    ]);
     if (removed.includes(false)) throw new StorageError('The session could not be moved off this device');
   }
 

@@ -1,5 +1,6 @@
 import { AuthController } from '../features/auth/controllers/auth-controller';
 import { QuickUnlockController } from '../features/auth/controllers/quick-unlock-controller';
+import { ConnectivityController } from '../features/core/controllers/connectivity-controller';
 import { NavigationController } from '../features/core/controllers/navigation-controller';
 import { find, registry } from '../kit/registry';
 import type { AppVisibility } from '../platform/app-visibility';
@@ -7,6 +8,7 @@ import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
 import { NotificationService } from '../services/notification-service';
 import { QuickUnlockService } from '../services/quick-unlock-service';
+import { KeptFiguresService } from '../services/kept-figures-service';
 import { StorageService } from '../services/storage-service';
 import { ThemeController } from '../themes/controller/theme-controller';
 import type { PreferenceValue } from '../platform/preferences';
@@ -44,6 +46,8 @@ export async function startAccountServices(
   );
   registry.put(QuickUnlockController, new QuickUnlockController(stayingInSight));
   registry.put(NavigationController, new NavigationController());
+  registry.put(KeptFiguresService, new KeptFiguresService(fake.storage));
+  registry.put(ConnectivityController, new ConnectivityController());
   return { ...fake, api };
 }
 

@@ -1,5 +1,6 @@
 import { AuthController } from '../features/auth/controllers/auth-controller';
 import { DashboardBinding } from '../features/core/bindings/dashboard-binding';
+import { ConnectivityController } from '../features/core/controllers/connectivity-controller';
 import { NavigationController } from '../features/core/controllers/navigation-controller';
 import { DashboardScreen } from '../features/core/screens/dashboard/dashboard-screen';
 import { TransactionsScreen } from '../features/core/screens/transactions/transactions-screen';
@@ -8,6 +9,7 @@ import { registry } from '../kit/registry';
 import type { PreferenceValue } from '../platform/preferences';
 import { ApiService } from '../services/api-service';
 import { AuthService } from '../services/auth-service';
+import { KeptFiguresService } from '../services/kept-figures-service';
 import { NotificationService } from '../services/notification-service';
 import { StorageService } from '../services/storage-service';
 import { ThemeController } from '../themes/controller/theme-controller';
@@ -35,5 +37,7 @@ export async function startDashboardServices(
   registry.put(NotificationService, new NotificationService());
   registry.put(AuthController, new AuthController());
   registry.put(NavigationController, new NavigationController());
+  registry.put(KeptFiguresService, new KeptFiguresService(fake.storage));
+  registry.put(ConnectivityController, new ConnectivityController());
   return api;
 }

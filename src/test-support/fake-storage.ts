@@ -143,30 +143,36 @@ export interface FakeStorage {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
   guarded: FakeGuardedStore;
+  sealed: FakeCredentialStore;
 }
 
 /**
  * A StorageService over fresh fakes, initialised. `initial` holds stored values by key;
- * "auth_token" goes to the credential store, everything else to the preferences.
+ * "auth_token" goes to the credential store, everything else to the preferences; `kept` holds
+ * the sealed store's records.
  */
 export async function makeFakeStorage(
   initial: Record<string, PreferenceValue> = {},
   guarded: GuardedStore = new FakeGuardedStore(),
+  kept: Record<string, string> = {},
 ): Promise<FakeStorage> {
   const { [AUTH_TOKEN_KEY]: token, ...rest } = initial;
   const preferences = new FakePreferenceStore(rest);
   const credentials = new FakeCredentialStore(token === undefined ? {} : { [AUTH_TOKEN_KEY]: String(token) });
+  const sealed = new FakeCredentialStore(kept);
   // As on a phone, whatever platform the tests run as: the member's record is a preference.
   const storage = await new StorageService({
     preferences,
     credentials,
     guarded,
+    sealed,
     sealsPersonalData: false,
   }).init();
   return {
     storage,
     preferences,
     credentials,
+    sealed,
     guarded: guarded instanceof FakeGuardedStore ? guarded : new FakeGuardedStore(),
   };
 }

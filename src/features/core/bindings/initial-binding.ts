@@ -1,11 +1,13 @@
 import { find, registry, type Binding } from '../../../kit/registry';
 import { ApiService } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
+import { KeptFiguresService } from '../../../services/kept-figures-service';
 import { NotificationService } from '../../../services/notification-service';
 import { QuickUnlockService } from '../../../services/quick-unlock-service';
 import { StorageService } from '../../../services/storage-service';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
+import { ConnectivityController } from '../controllers/connectivity-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 
 /**
@@ -18,6 +20,7 @@ export class InitialBinding implements Binding {
     registry.put(ApiService, new ApiService(storageService));
     registry.put(AuthService, new AuthService(find(ApiService), find(StorageService)));
     registry.put(NotificationService, new NotificationService());
+    registry.put(KeptFiguresService, new KeptFiguresService(storageService));
     registry.put(AuthController, new AuthController());
     registry.put(
       QuickUnlockService,
@@ -25,5 +28,6 @@ export class InitialBinding implements Binding {
     );
     registry.put(QuickUnlockController, new QuickUnlockController());
     registry.put(NavigationController, new NavigationController());
+    registry.put(ConnectivityController, new ConnectivityController());
   }
 }

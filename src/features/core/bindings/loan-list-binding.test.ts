@@ -1,3 +1,4 @@
+import { KeptFiguresService } from '../../../services/kept-figures-service';
 import { find, registry } from '../../../kit/registry';
 import { ApiService } from '../../../services/api-service';
 import { LoanService } from '../../../services/loan-service';
@@ -16,9 +17,11 @@ afterEach(() => {
 
 describe('LoanListBinding', () => {
   it('registers the service and the controller lazily; the first lookup builds both and loads page 1', async () => {
-    const api = new ScriptedApiService((await makeFakeStorage()).storage);
+    const storage = (await makeFakeStorage()).storage;
+    const api = new ScriptedApiService(storage);
     registry.put(ApiService, api);
     registry.put(NotificationService, new NotificationService());
+    registry.put(KeptFiguresService, new KeptFiguresService(storage));
     const built = jest.spyOn(LoanListController.prototype, 'onInit');
 
     new LoanListBinding().dependencies();
@@ -38,8 +41,10 @@ describe('LoanListBinding', () => {
   });
 
   it('keeps the live controller when it runs again', async () => {
-    registry.put(ApiService, new ScriptedApiService((await makeFakeStorage()).storage));
+    const storage = (await makeFakeStorage()).storage;
+    registry.put(ApiService, new ScriptedApiService(storage));
     registry.put(NotificationService, new NotificationService());
+    registry.put(KeptFiguresService, new KeptFiguresService(storage));
     const binding = new LoanListBinding();
     binding.dependencies();
     const first = find(LoanListController);

@@ -12,7 +12,8 @@ import {
   pageReply,
   QueuedApiService,
 } from '../../../test-support/dashboard-fixtures';
-import { makeFakeStorage } from '../../../test-support/fake-storage';
+import { makeFakeStorage, type FakeStorage } from '../../../test-support/fake-storage';
+import { KeptFiguresService } from '../../../services/kept-figures-service';
 import { jsonValue } from '../../../test-support/json-arbitrary';
 import { resetKit } from '../../../test-support/kit';
 import { DateTime } from '../../../utils/date-time';
@@ -20,13 +21,16 @@ import { jsonObject } from '../../../utils/json';
 import { DashboardController } from './dashboard-controller';
 
 let api: QueuedApiService;
+let fake: FakeStorage;
 let lines: string[];
 let errors: string[];
 
 beforeEach(async () => {
   resetKit();
-  api = new QueuedApiService((await makeFakeStorage({ auth_token: 't' })).storage);
+  fake = await makeFakeStorage({ auth_token: 't', user_data: '{"id": "7"}' });
+  api = new QueuedApiService(fake.storage);
   registry.put(DashboardService, new DashboardService(api));
+  registry.put(KeptFiguresService, new KeptFiguresService(fake.storage));
   registry.put(NotificationService, new NotificationService());
   lines = [];
   errors = [];
@@ -385,7 +389,7 @@ describe('loadTransactions', () => {
     expect(c.totalTransactions.value).toBe(5);
   });
 
-  it('ends paging silently when a page request fails, leaving a reset list empty', async () => {
+  it('keeps the rows and the button when a next page fails, and marks the list failed only when empty', async () => {
     api.queue(pagePath(1), pageReply(pageIds(1), true));
     const c = controller();
     await c.loadTransactions(true);
@@ -393,11 +397,20 @@ describe('loadTransactions', () => {
     expect(snapshot(c)).toMatchObject({
       transactions: pageIds(1),
       currentPage: 2,
-      hasMoreTransactions: false,
+      hasMoreTransactions: true,
     });
+    expect(c.loadMoreFailed.value).toBe(true);
 
+    // A failed refresh leaves the rows shown, dated by their load.
     await c.loadTransactions(true);
-    expect(snapshot(c)).toMatchObject({ transactions: [], currentPage: 1, hasMoreTransactions: false });
+    expect(snapshot(c)).toMatchObject({ transactions: pageIds(1), currentPage: 2 });
+    expect(c.transactionsState.value).toBe('loaded');
+    expect(c.transactionsUpdatedAt.value).not.toBeNull();
+
+    const fresh = controller();
+    await fresh.loadTransactions(true);
+    expect(snapshot(fresh)).toMatchObject({ transactions: [], currentPage: 1, hasMoreTransactions: false });
+    expect(fresh.transactionsState.value).toBe('failed');
     expect(errors).toEqual([]);
     expect(lines).toEqual([]);
   });
@@ -442,10 +455,11 @@ describe('loadTransactions', () => {
     expect(snapshot(c)).toMatchObject({
       transactions: [],
       currentPage: 1,
-      hasMoreTransactions: true,
+      hasMoreTransactions: false,
       isLoadingTransactions: false,
       isLoadingMore: false,
     });
+    expect(c.transactionsState.value).toBe('failed');
     expect(errors).toEqual(['Failed to load transactions']);
   });
 
@@ -523,7 +537,8 @@ describe('overlapping transaction loads', () => {
     const more = c.loadMoreTransactions();
     const refresh = c.refreshData();
     await flush();
-    expect(ids(c)).toEqual([]);
+    // The rows shown stay until the refreshed page 1 replaces them.
+    expect(ids(c)).toEqual(pageIds(1));
 
     fresh.resolve(pageReply(pageIds(1), true));
     await refresh;
@@ -588,44 +603,42 @@ describe('loadAccountSummary and refreshData', () => {
   it.each([
     ['has the wrong kind', '{"total_savings": "1500000"}'],
     ['has 400 digits', `{"total_savings": ${'9'.repeat(400)}}`],
-  ])('logs and zeroes the figures when a live figure %s, without a message', async (_, body) => {
+  ])('logs and never shows zeros when a live figure %s, without a message', async (_, body) => {
     api.queue('/dashboard/live-stats', okJson(body));
     const c = controller();
-    c.totalSavings.value = 5;
-    c.availableSavings.value = 6;
-    c.totalOutstandingLoans.value = 7;
     await c.loadAccountSummary();
-    expect(snapshot(c)).toMatchObject({
-      totalSavings: 0,
-      loanBalance: 0,
-      availableBalance: 0,
-      availableSavings: 0,
-      totalOutstandingLoans: 0,
-    });
+    expect(c.overviewState.value).toBe('failed');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error loading account summary: DecodeError: total_savings/);
     expect(errors).toEqual([]);
   });
 
-  it('refreshes with failing live statistics: zeros, no message, then page 1 again', async () => {
+  it('refreshes with failing live statistics: the figures stay, dated, no message, then page 1 again', async () => {
+    api.queue('/dashboard/live-stats', okJson('{"total_savings": 1200, "loan_collected": 300}'));
     api.queue(pagePath(1), pageReply(['a'], true), pageReply(['b'], false));
     const c = controller();
+    await c.loadAccountSummary();
     await c.loadTransactions(true);
-    c.totalSavings.value = 1200;
-    c.loanBalance.value = 300;
-    c.isLoading.value = false;
+    expect(c.overviewUpdatedAt.value).toBeNull();
 
     const refreshing = c.refreshData();
     expect(c.isLoading.value).toBe(false);
     await refreshing;
 
     expect(snapshot(c)).toMatchObject({
-      totalSavings: 0,
-      loanBalance: 0,
+      totalSavings: 1200,
+      loanBalance: 300,
       transactions: ['b'],
       isLoading: false,
     });
-    expect(api.requests).toEqual([pagePath(1), '/dashboard/live-stats', pagePath(1)]);
+    expect(c.overviewState.value).toBe('loaded');
+    expect(c.overviewUpdatedAt.value).not.toBeNull();
+    expect(api.requests).toEqual([
+      '/dashboard/live-stats',
+      pagePath(1),
+      '/dashboard/live-stats',
+      pagePath(1),
+    ]);
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { DashboardService } from '../../../services/dashboard-service';
+import { KeptFiguresService } from '../../../services/kept-figures-service';
 import { NotificationService } from '../../../services/notification-service';
 import {
   asObject,
@@ -12,9 +13,10 @@ import {
   readObjectOrNull,
 } from '../../../utils/decode';
 import type { DateTime } from '../../../utils/date-time';
-import { jsonTextForm, type JsonObject, type JsonValue } from '../../../utils/json';
+import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../../utils/json';
 import { debugLog } from '../../../utils/log';
 import { TransactionModel } from '../models/transaction-model';
+import type { LoadState } from './load-state';
 
 const real = (json: JsonObject, key: string): number => readNumberOrNull(json, key) ?? 0;
 const integer = (json: JsonObject, key: string): number => readIntOrNull(json, key) ?? 0;
@@ -24,6 +26,7 @@ const flag = (json: JsonObject, key: string): boolean => readBoolOrNull(json, ke
 export class DashboardController implements Lifecycle {
   readonly dashboardService: DashboardService;
   readonly notificationService: NotificationService;
+  readonly keptFigures: KeptFiguresService;
 
   readonly isLoading = new Rx(false);
   readonly isLoadingTransactions = new Rx(false);
@@ -60,6 +63,21 @@ export class DashboardController implements Lifecycle {
   readonly activeLoans = new Rx<readonly JsonValue[]>([]);
   readonly lastUpdated = new Rx<DateTime | null>(null);
 
+  /** The headline figures: 'loaded' once known (from the server or kept), 'failed' when never. */
+  readonly overviewState = new Rx<LoadState>('pending');
+  /** When the figures shown were loaded, while they did not come from the latest load. */
+  readonly overviewUpdatedAt = new Rx<number | null>(null);
+  /** Page 1 of the history: loaded, empty, or failed with nothing to show. */
+  readonly transactionsState = new Rx<LoadState>('pending');
+  /** When the rows shown were loaded, while they did not come from the latest load. */
+  readonly transactionsUpdatedAt = new Rx<number | null>(null);
+  /** The last next-page load failed; its rows and button stay. */
+  readonly loadMoreFailed = new Rx(false);
+
+  // When the figures and page 1 shown were last loaded from the server.
+  private _overviewLoadedAt: number | null = null;
+  private _transactionsLoadedAt: number | null = null;
+
   // Every reset load starts a new generation. A reply of an older generation belongs to a load
   // the reset superseded and is dropped, so a fresh page 1 never mixes with older pages.
   private _generation = 0;
@@ -67,13 +85,18 @@ export class DashboardController implements Lifecycle {
   constructor() {
     this.dashboardService = find(DashboardService);
     this.notificationService = find(NotificationService);
+    this.keptFigures = find(KeptFiguresService);
   }
 
   onInit(): void {
+    this._restoreKept();
     void this.loadDashboardData();
   }
 
   async loadDashboardData(): Promise<void> {
+    // A retry shows the placeholders again rather than the failure it repeats.
+    if (this.overviewState.peek() === 'failed') this.overviewState.value = 'pending';
+    if (this.transactionsState.peek() === 'failed') this.transactionsState.value = 'pending';
     this.isLoading.value = true;
     try {
       await this.loadMainDashboardData();
@@ -88,12 +111,22 @@ export class DashboardController implements Lifecycle {
 
   /** Spreads the summary over the fields; the first value of the wrong kind ends the read. */
   async loadMainDashboardData(): Promise<void> {
+    let overviewRead = false;
     try {
       const response = await this.dashboardService.getDashboardData();
       const reply = response.data;
-      if (!response.success || reply === null) return;
+      if (!response.success || reply === null) {
+        this._overviewFailed();
+        return;
+      }
+      // From here on the server has answered: what it left out is its own zeros.
+      overviewRead = true;
       const dataValue = reply.get('data');
-      if (dataValue === undefined || dataValue === null) return;
+      if (dataValue === undefined || dataValue === null) {
+        this._overviewLoaded();
+        return;
+      }
+      overviewRead = false;
       const data = readObject(reply, 'data');
 
       const overview = readObjectOrNull(data, 'personal_overview');
@@ -112,6 +145,7 @@ export class DashboardController implements Lifecycle {
         this.loanBalance.value = this.totalOutstandingLoans.peek();
         this.availableBalance.value = this.availableSavings.peek();
       }
+      overviewRead = true;
 
       const loanSummary = readObjectOrNull(reply, 'loan_summary');
       if (loanSummary !== null) {
@@ -159,18 +193,22 @@ export class DashboardController implements Lifecycle {
       if (reply.get('last_updated') !== undefined && reply.get('last_updated') !== null) {
         this.lastUpdated.value = readDateOrNull(reply, 'last_updated');
       }
+      this._overviewLoaded();
     } catch (error) {
       debugLog(`Error loading main dashboard data: ${String(error)}`);
+      // The headline figures were read before the value that failed: they are the server's.
+      if (overviewRead) this._overviewLoaded();
+      else this._overviewFailed();
     }
   }
 
-  /** Page 1 again when `refresh` is true, else the next page; a superseded reply is dropped. */
+  /**
+   * Page 1 again when `refresh` is true, else the next page; a superseded reply is dropped. The
+   * rows shown stay until a reply replaces them: a failed load never empties the list.
+   */
   async loadTransactions(refresh: boolean): Promise<void> {
     if (refresh) {
       this._generation += 1;
-      this.currentPage.value = 1;
-      this.hasMoreTransactions.value = true;
-      this.transactions.value = [];
       this.isLoadingTransactions.value = true;
     } else {
       // A next page asked for while page 1 is on its way would fetch page 1 a second time.
@@ -183,22 +221,38 @@ export class DashboardController implements Lifecycle {
       }
       this.isLoadingMore.value = true;
     }
+    this.loadMoreFailed.value = false;
     const generation = this._generation;
     try {
-      const page = await this.dashboardService.getTransactions(this.currentPage.peek());
+      const result = await this.dashboardService.fetchTransactions(refresh ? 1 : this.currentPage.peek());
       if (generation !== this._generation) return;
+      if (!result.ok) {
+        this._transactionsFailed(refresh);
+        return;
+      }
+      const page = result.value;
+      if (refresh) {
+        this.transactions.value = [...page.data];
+        this.currentPage.value = 1;
+        this.hasMoreTransactions.value = true;
+        this.transactionsState.value = page.data.length > 0 ? 'loaded' : 'empty';
+        this.transactionsUpdatedAt.value = null;
+        this._transactionsLoadedAt = Date.now();
+      }
       if (page.data.length > 0) {
-        this.transactions.value = [...this.transactions.peek(), ...page.data];
+        if (!refresh) this.transactions.value = [...this.transactions.peek(), ...page.data];
         this.currentPage.value = this.currentPage.peek() + 1;
         this.hasMoreTransactions.value = page.nextPageUrl !== null;
         this.totalTransactions.value = page.total;
       } else {
         this.hasMoreTransactions.value = false;
       }
+      if (refresh) this._keepTransactions();
     } catch (error) {
       if (generation !== this._generation) return;
       debugLog(`Error loading transactions: ${String(error)}`);
       this.notificationService.showError('Failed to load transactions');
+      this._transactionsFailed(refresh);
     } finally {
       // The newer reset clears the flags when its own reply arrives.
       if (generation === this._generation) {
@@ -214,22 +268,24 @@ export class DashboardController implements Lifecycle {
     }
   }
 
-  /** The live headline figures; zeros when the reply holds a value of the wrong kind. */
+  /** The live headline figures; when they cannot be had, the figures shown stay. */
   async loadAccountSummary(): Promise<void> {
     try {
-      const summary = await this.dashboardService.getAccountSummary();
+      const result = await this.dashboardService.fetchAccountSummary();
+      if (!result.ok) {
+        this._overviewFailed();
+        return;
+      }
+      const summary = result.value;
       this.totalSavings.value = summary.totalSavings;
       this.loanBalance.value = summary.loanCollected;
       this.availableBalance.value = summary.availableBalance;
       this.availableSavings.value = this.availableBalance.peek();
       this.totalOutstandingLoans.value = this.loanBalance.peek();
+      this._overviewLoaded();
     } catch (error) {
       debugLog(`Error loading account summary: ${String(error)}`);
-      this.totalSavings.value = 0;
-      this.loanBalance.value = 0;
-      this.availableBalance.value = 0;
-      this.availableSavings.value = 0;
-      this.totalOutstandingLoans.value = 0;
+      this._overviewFailed();
     }
   }
 
@@ -245,5 +301,98 @@ export class DashboardController implements Lifecycle {
 
   private _transactionLoadPending(): boolean {
     return this.isLoadingTransactions.peek() || this.isLoadingMore.peek();
+  }
+
+  private _overviewLoaded(): void {
+    this.overviewState.value = 'loaded';
+    this.overviewUpdatedAt.value = null;
+    this._overviewLoadedAt = Date.now();
+    this.keptFigures.keep(
+      'kept_dashboard_summary',
+      jsonObject(this._figures().map(([key, rx]) => [key, rx.peek()])),
+    );
+  }
+
+  /** Figures known from before stay, dated; with none, the overview has failed. */
+  private _overviewFailed(): void {
+    if (this.overviewState.peek() !== 'loaded') {
+      this.overviewState.value = 'failed';
+      return;
+    }
+    this.overviewUpdatedAt.value ??= this._overviewLoadedAt;
+  }
+
+  private _transactionsFailed(refresh: boolean): void {
+    if (!refresh) {
+      this.loadMoreFailed.value = true;
+      return;
+    }
+    if (this.transactions.peek().length === 0) {
+      this.hasMoreTransactions.value = false;
+      this.transactionsState.value = 'failed';
+      return;
+    }
+    this.transactionsUpdatedAt.value ??= this._transactionsLoadedAt;
+  }
+
+  private _keepTransactions(): void {
+    this.keptFigures.keep(
+      'kept_transactions_page',
+      jsonObject([
+        ['items', this.transactions.peek().map((t) => t.toJson())],
+        ['has_more', this.hasMoreTransactions.peek()],
+        ['total', BigInt(this.totalTransactions.peek())],
+      ]),
+    );
+  }
+
+  /** The kept figures and page 1, shown at once and dated until the first load replaces them. */
+  private _restoreKept(): void {
+    const summary = this.keptFigures.read('kept_dashboard_summary', (data) => asObject(data, 'summary'));
+    if (summary !== null) {
+      for (const [key, rx] of this._figures()) {
+        const value = summary.value.get(key);
+        if (typeof value === 'number') rx.value = value;
+      }
+      this.overviewState.value = 'loaded';
+      this.overviewUpdatedAt.value = summary.savedAt;
+      this._overviewLoadedAt = summary.savedAt;
+    }
+    const page = this.keptFigures.read('kept_transactions_page', (data) => {
+      const json = asObject(data, 'page');
+      const items = json.get('items');
+      return {
+        items: Array.isArray(items)
+          ? items.map((item, index) => TransactionModel.fromJson(asObject(item, `items[${index}]`)))
+          : [],
+        hasMore: json.get('has_more') === true,
+        total: integer(json, 'total'),
+      };
+    });
+    if (page !== null) {
+      this.transactions.value = page.value.items;
+      this.currentPage.value = 2;
+      this.hasMoreTransactions.value = page.value.hasMore && page.value.items.length > 0;
+      this.totalTransactions.value = page.value.total;
+      this.transactionsState.value = page.value.items.length > 0 ? 'loaded' : 'empty';
+      this.transactionsUpdatedAt.value = page.savedAt;
+      this._transactionsLoadedAt = page.savedAt;
+    }
+  }
+
+  /** The figures kept on the device, by the name they are kept under. */
+  private _figures(): [string, Rx<number>][] {
+    return [
+      ['total_savings', this.totalSavings],
+      ['loan_balance', this.loanBalance],
+      ['available_balance', this.availableBalance],
+      ['available_savings', this.availableSavings],
+      ['monthly_savings_contribution', this.monthlySavingsContribution],
+      ['total_shares', this.totalShares],
+      ['share_units', this.shareUnits],
+      ['total_outstanding_loans', this.totalOutstandingLoans],
+      ['monthly_loan_payments', this.monthlyLoanPayments],
+      ['net_worth', this.netWorth],
+    ];
   }
 }

@@ -130,20 +130,31 @@ describe('LoanApplicationController loading', () => {
     expect(shown).toEqual([]);
   });
 
-  it.each<[string, ApiResponse]>([
-    ['an empty catalogue', typesReply()],
-    ['a failed request', ApiResponse.error('Cannot connect to server. Please check your connection.')],
-    ['a malformed catalogue', typesReply(loanTypeJson({ interest_rate: 10n }))],
-  ])('says no types are available after %s', async (_, reply) => {
-    const controller = await setUp(reply);
+  it('says no types are available after an empty catalogue', async () => {
+    const controller = await setUp(typesReply());
     expect(controller.loanTypes.value).toEqual([]);
+    expect(controller.loanTypesState.value).toBe('empty');
     expect(controller.isLoading.value).toBe(false);
     expect(messages()).toEqual(['Error: No loan types available at the moment']);
   });
 
+  it.each<[string, ApiResponse]>([
+    ['a status', ApiResponse.error('Boom')],
+    ['a time-out', ApiResponse.error('Request timeout. Please try again.')],
+    ['a failed connection', ApiResponse.error('Cannot connect to server. Please check your connection.')],
+    ['an undecodable reply', ApiResponse.error('Invalid response format')],
+    ['a malformed catalogue', typesReply(loanTypeJson({ interest_rate: 10n }))],
+  ])('never calls the catalogue empty after %s: it failed', async (_, reply) => {
+    const controller = await setUp(reply);
+    expect(controller.loanTypes.value).toEqual([]);
+    expect(controller.loanTypesState.value).toBe('failed');
+    expect(controller.isLoading.value).toBe(false);
+    expect(messages()).toEqual([]);
+  });
+
   it('reports any other failure and stops loading', async () => {
     const controller = await setUp();
-    jest.spyOn(controller.loanService, 'getLoanTypes').mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(controller.loanService, 'fetchLoanTypes').mockRejectedValueOnce(new Error('boom'));
     await controller.loadLoanTypes();
     expect(controller.isLoading.value).toBe(false);
     expect(messages()).toEqual(['Error: Failed to load loan types']);

@@ -12,6 +12,7 @@ import { showAppSnackbar, standardGeometry } from '../../../commons/snackbars';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../../../commons/models/text-field-model';
 import type { LoanTypeModel } from '../models/loan-type-model';
+import type { LoadState } from './load-state';
 
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'];
 export const UPLOAD_FAILED_MESSAGE = 'The document could not be uploaded. Please try again.';
@@ -47,6 +48,8 @@ export class LoanApplicationController implements Lifecycle {
   /** The share of the document sent, from 0 to 1; null while the platform reports none. */
   readonly uploadProgress = new Rx<number | null>(null);
   readonly loanTypes = new Rx<readonly LoanTypeModel[]>([]);
+  /** The catalogue: loaded, empty (the server offers none), or failed (no answer). */
+  readonly loanTypesState = new Rx<LoadState>('pending');
   readonly selectedLoanType = new Rx<LoanTypeModel | null>(null);
   readonly loanAmount = new Rx(0);
   readonly loanCalculation = new Rx<LoanCalculation>(EMPTY_CALCULATION);
@@ -78,11 +81,20 @@ export class LoanApplicationController implements Lifecycle {
   async loadLoanTypes(): Promise<void> {
     this.isLoading.value = true;
     try {
-      this.loanTypes.value = await this.loanService.getLoanTypes();
+      const result = await this.loanService.fetchLoanTypes();
+      // No answer is not an empty catalogue: the screen says the products could not be loaded.
+      if (!result.ok) {
+        this.loanTypes.value = [];
+        this.loanTypesState.value = 'failed';
+        return;
+      }
+      this.loanTypes.value = result.value;
+      this.loanTypesState.value = result.value.length > 0 ? 'loaded' : 'empty';
       if (this.loanTypes.value.length === 0) {
         this.notificationService.showError('No loan types available at the moment');
       }
     } catch (error) {
+      this.loanTypesState.value = 'failed';
       this.notificationService.showError('Failed to load loan types');
       debugLog(`Error loading loan types: ${String(error)}`);
     } finally {

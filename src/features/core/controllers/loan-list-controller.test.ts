@@ -1,11 +1,19 @@
+import { loaded, notLoaded, type LoadResult } from '../../../services/load-result';
 import { makeLoan } from '../../../test-support/loans';
 import type { LoanModel } from '../models/loan-model';
-import { LoanListController, type ErrorNotifier, type LoanPageSource } from './loan-list-controller';
+import {
+  LoanListController,
+  type ErrorNotifier,
+  type LoanPageKeeper,
+  type LoanPageSource,
+} from './loan-list-controller';
 
 interface Call {
   page: number;
   status: string | null;
   resolve(loans: LoanModel[]): void;
+  /** The request failed: no reply, an error status or a reply that does not decode. */
+  fail(): void;
   reject(error: Error): void;
 }
 
@@ -13,9 +21,15 @@ interface Call {
 class FakeLoanPages implements LoanPageSource {
   readonly calls: Call[] = [];
 
-  getUserLoans(page: number, status?: string | null): Promise<LoanModel[]> {
+  fetchUserLoans(page: number, status?: string | null): Promise<LoadResult<LoanModel[]>> {
     return new Promise((resolve, reject) => {
-      this.calls.push({ page, status: status ?? null, resolve, reject });
+      this.calls.push({
+        page,
+        status: status ?? null,
+        resolve: (loans) => resolve(loaded(loans)),
+        fail: () => resolve(notLoaded('Network error. Please try again.')),
+        reject,
+      });
     });
   }
 
@@ -42,8 +56,11 @@ let service: FakeLoanPages;
 let notifier: FakeNotifier;
 let logged: string[];
 
-function makeController(): LoanListController {
-  return new LoanListController(service, notifier);
+/** Keeps nothing; the kept first page has its own tests. */
+const keepsNothing: LoanPageKeeper = { read: () => null, keep: () => undefined };
+
+function makeController(keeper: LoanPageKeeper = keepsNothing): LoanListController {
+  return new LoanListController(service, notifier, keeper);
 }
 
 /** A controller whose first page has arrived. */
@@ -186,9 +203,9 @@ describe('LoanListController filter and counters', () => {
     makeLoan({ id: '3', status: 'pending' }),
   ];
 
-  it('filters on the phone ignoring case, counts with exact case, and sends no request', async () => {
+  it('filters and counts ignoring case, and sends no request', async () => {
     const c = await loadedWith(mixed());
-    expect([c.totalLoanCount.value, c.activeLoanCount.value, c.pendingLoanCount.value]).toEqual([3, 1, 1]);
+    expect([c.totalLoanCount.value, c.activeLoanCount.value, c.pendingLoanCount.value]).toEqual([3, 2, 1]);
     c.filterByStatus('active');
     expect(ids(c.filteredLoans.value)).toEqual(['1', '2']);
     c.filterByStatus('rejected');
@@ -237,14 +254,15 @@ describe('LoanListController filter and counters', () => {
 });
 
 describe('LoanListController refresh', () => {
-  it('starts over at once and keeps the shown cards until page 1 arrives', async () => {
+  it('asks for page 1 at once and keeps the shown cards until it arrives', async () => {
     const c = await loadedWith(loans('a', 2));
     c.loadMoreLoans();
     service.calls[1].resolve([]);
     await flush();
     const refresh = c.refreshLoans();
-    expect([c.currentPage.value, c.hasMoreData.value, c.isRefreshing.value]).toEqual([1, true, true]);
-    expect(c.loans.value).toEqual([]);
+    expect(c.isRefreshing.value).toBe(true);
+    expect(service.calls[2].page).toBe(1);
+    expect(ids(c.loans.value)).toEqual(['a1', 'a2']);
     expect(ids(c.filteredLoans.value)).toEqual(['a1', 'a2']);
     expect(c.totalLoanCount.value).toBe(2);
     service.calls[2].resolve(loans('r', 1));
@@ -287,7 +305,7 @@ describe('LoanListController refresh', () => {
     service.calls[1].resolve(loans('old', 2));
     await flush();
     expect(c.isRefreshing.value).toBe(true);
-    expect(c.loans.value).toEqual([]);
+    expect(ids(c.loans.value)).toEqual(['a1', 'a2']);
     service.calls[2].resolve(loans('r', 1));
     await refresh;
     expect(ids(c.loans.value)).toEqual(['r1']);

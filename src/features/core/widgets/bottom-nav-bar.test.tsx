@@ -6,6 +6,7 @@ import { navigator, type RouteDefinition } from '../../../kit/navigation';
 import { find, registry, type Binding } from '../../../kit/registry';
 import { haptics } from '../../../platform/haptics';
 import { renderApp, resetKit } from '../../../test-support/kit';
+import { ConnectivityController } from '../controllers/connectivity-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 import { BottomNavBar } from './bottom-nav-bar';
 
@@ -42,6 +43,7 @@ const routes: RouteDefinition[] = [
 const binding: Binding = {
   dependencies() {
     registry.put(NavigationController, new NavigationController());
+    registry.put(ConnectivityController, new ConnectivityController());
   },
 };
 

@@ -7,6 +7,9 @@ import { find } from '../../../kit/registry';
 import { haptics } from '../../../platform/haptics';
 import { palette } from '../../../commons/palette';
 import { NavigationController } from '../controllers/navigation-controller';
+import { ConnectivityController } from '../controllers/connectivity-controller';
+import { OfflineBanner } from '../../../commons/widgets/offline-banner';
+import { Obx } from '../../../kit/react';
 import { Icon, type IconName } from '../../../commons/widgets/icon';
 
 interface Tab {
@@ -188,29 +191,33 @@ export function BottomNavBar({ selectedIndex }: BottomNavBarProps): ReactNode {
   );
 
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          // The bar keeps its 20 from the edges; where the safe area reaches further in, the
-          // items are padded clear of it.
-          paddingLeft: Math.max(0, safeArea.left - inset),
-          paddingRight: Math.max(0, safeArea.right - inset),
-          paddingBottom: Math.max(0, safeArea.bottom - inset),
-        },
-      ]}
-      accessibilityRole="tablist"
-    >
-      {tabs.map((tab, index) =>
-        _buildNavItem(
-          tab.outlineIcon,
-          index === selectedIndex,
-          () => _handleNavTap(index),
-          tab.filledIcon,
-          tab.label,
-        ),
-      )}
-    </View>
+    <>
+      {/* Every signed-in screen stands on this bar, so the banner lives here once. */}
+      <Obx>{() => <OfflineBanner offline={find(ConnectivityController).isOffline.value} />}</Obx>
+      <View
+        style={[
+          styles.bar,
+          {
+            // The bar keeps its 20 from the edges; where the safe area reaches further in, the
+            // items are padded clear of it.
+            paddingLeft: Math.max(0, safeArea.left - inset),
+            paddingRight: Math.max(0, safeArea.right - inset),
+            paddingBottom: Math.max(0, safeArea.bottom - inset),
+          },
+        ]}
+        accessibilityRole="tablist"
+      >
+        {tabs.map((tab, index) =>
+          _buildNavItem(
+            tab.outlineIcon,
+            index === selectedIndex,
+            () => _handleNavTap(index),
+            tab.filledIcon,
+            tab.label,
+          ),
+        )}
+      </View>
+    </>
   );
 }
 

@@ -59,16 +59,26 @@ describe('DashboardScreen', () => {
     expect(rowNames()[0]).toMatch(/^Savings Deposit, Transaction, ₦1,000\.00 money in/);
   });
 
-  it('shows all of a short list, and the empty state when page 1 fails', async () => {
+  it('shows all of a short list, the empty state for an empty history, and the failure when page 1 fails', async () => {
     api.queue('/dashboard', summary(1, 1)).queue(pagePath(1), pageReply(['a', 'b', 'c'], false));
     await showDashboard();
     expect(rowNames()).toHaveLength(3);
 
     resetKit();
     api = await startDashboardServices();
+    api.queue('/dashboard', summary(1, 1)).queue(pagePath(1), pageReply([], false));
     await showDashboard();
     expect(screen.getByText('No transactions yet')).toBeTruthy();
     expect(screen.getByText('Your transaction history will appear here')).toBeTruthy();
+
+    resetKit();
+    api = await startDashboardServices();
+    await showDashboard();
+    expect(screen.getByText("Couldn't load transactions")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.getByText("Couldn't load your balances.")).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
   });
 
   it.each<[string, UserModel | null, string | null, string | null, string | null]>([

@@ -10,11 +10,16 @@ import { AuthController } from '../../../auth/controllers/auth-controller';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online';
 import { QuickActions } from './quick-actions';
 import { RecentTransactions } from './recent-transactions';
 import { SummarySection } from './summary-section';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
 import { WelcomeSection } from './welcome-section';
+
+function refreshDashboard(): void {
+  void find(DashboardController).refreshData();
+}
 
 /** The home screen: the greeting, the headline figures, quick actions and the latest transactions. */
 export function DashboardScreen() {
@@ -22,6 +27,7 @@ export function DashboardScreen() {
   // The first lookup builds the controller, which starts the first load at once.
   find(DashboardController);
   const refresh = usePullToRefresh(() => find(DashboardController).refreshData());
+  useRefreshWhenBackOnline('/dashboard', refreshDashboard);
 
   // Every build marks the dashboard tab as the current one.
   useEffect(() => {

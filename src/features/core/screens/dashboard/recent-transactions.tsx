@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
+import { FailedState } from '../../../../commons/widgets/failed-state';
 import { Icon } from '../../../../commons/widgets/icon';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
@@ -39,6 +40,16 @@ export function RecentTransactions() {
           const controller = find(DashboardController);
           const transactions = controller.transactions.value;
           if (controller.isLoading.value && transactions.length === 0) return <TransactionsSkeleton />;
+          if (transactions.length === 0 && controller.transactionsState.value === 'failed') {
+            return (
+              <FailedState
+                title="Couldn't load transactions"
+                onRetry={() => void controller.loadTransactions(true)}
+                style={[styles.failed, look.card]}
+                testID="recent-failed"
+              />
+            );
+          }
           if (transactions.length === 0) return <EmptyTransactions />;
           return (
             <View style={styles.list} testID="recent-transactions">
@@ -116,6 +127,7 @@ const styles = StyleSheet.create({
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, borderRadius: 16 },
   skeletonTexts: { flex: 1, gap: 8 },
   empty: { alignItems: 'center', gap: 8, padding: 32, borderRadius: 16 },
+  failed: { borderRadius: 16, padding: 24 },
   emptyTitle: { fontSize: 16, fontWeight: '600' },
   emptyText: { fontSize: 14, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../../../../commons/palette';
 import { Card } from '../../../../commons/widgets/card';
 import type { IconName } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { UpdatedLine } from '../../../../commons/widgets/updated-line';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
@@ -36,25 +37,57 @@ export function SummarySection() {
       <Obx>
         {() => {
           const controller = find(DashboardController);
-          if (controller.isLoading.value) return <SummarySkeleton />;
+          const state = controller.overviewState.value;
+          if (controller.isLoading.value && state === 'pending') return <SummarySkeleton />;
+          // Never a zero for figures that could not be loaded.
+          const failed = state === 'failed';
+          const figure = (value: number) => (failed ? UNKNOWN : Formatters.compactCurrency(value));
           return (
-            <View style={styles.row}>
-              <SummaryCard
-                title="Total Savings"
-                value={Formatters.compactCurrency(controller.totalSavings.value)}
-                color={theme.colors.success}
-                valueStyle={look.savings}
-              />
-              <SummaryCard
-                title="Loan Balance"
-                value={Formatters.compactCurrency(controller.loanBalance.value)}
-                color={loanColor(theme)}
-                valueStyle={look.loan}
-              />
+            <View style={styles.cards}>
+              <View style={styles.row}>
+                <SummaryCard
+                  title="Total Savings"
+                  value={figure(controller.totalSavings.value)}
+                  color={theme.colors.success}
+                  valueStyle={look.savings}
+                />
+                <SummaryCard
+                  title="Loan Balance"
+                  value={figure(controller.loanBalance.value)}
+                  color={loanColor(theme)}
+                  valueStyle={look.loan}
+                />
+              </View>
+              {failed ? (
+                <BalancesFailed onRetry={() => void controller.loadDashboardData()} />
+              ) : (
+                <UpdatedLine at={controller.overviewUpdatedAt.value} />
+              )}
             </View>
           );
         }}
       </Obx>
+    </View>
+  );
+}
+
+const UNKNOWN = '—';
+
+function BalancesFailed({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.failed} testID="balances-failed">
+      <Text style={[styles.failedText, colored(theme).heading]} accessibilityLiveRegion="polite">
+        Couldn&apos;t load your balances.
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        style={({ pressed }) => [styles.retry, colored(theme).retry, pressed && styles.pressed]}
+      >
+        <Text style={[styles.retryText, colored(theme).retryText]}>Retry</Text>
+      </Pressable>
     </View>
   );
 }
@@ -118,12 +151,26 @@ const colored = themedStyles((theme) => ({
   savings: { color: theme.colors.success },
   loan: { color: loanColor(theme) },
   skeletonCard: { backgroundColor: theme.colors.card },
+  retry: { borderColor: theme.dark ? theme.colors.accent : palette.deepBlue },
+  retryText: { color: theme.dark ? theme.colors.accent : palette.deepBlue },
 }));
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
   heading: { fontSize: 18, fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 12 },
+  cards: { gap: 10 },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  failedText: { flex: 1, fontSize: 14 },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  retryText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
   card: { flex: 1, padding: 16, gap: 10 },
   cardBody: { gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -164,16 +164,28 @@ describe('LoanApplicationScreen', () => {
     ['a name that is a number', typesReply(loanTypeJson({ name: 7n }))],
     ['a flag that is a text', typesReply(loanTypeJson({ is_active: 'yes' }))],
     ['a date that is a number', typesReply(loanTypeJson({ created_at: 20240101n }))],
-  ])('shows the empty state and the console line for %s', async (_, reply) => {
+  ])('says the products could not be loaded, with the console line, for %s', async (_, reply) => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
     services.api.reply('/loan-types', reply);
     await openScreen();
-    expect(screen.getByText('No Loan Types Available')).toBeTruthy();
-    expect(await screen.findByText('No loan types available at the moment')).toBeTruthy();
+    expect(screen.getByText("Couldn't load loan products")).toBeTruthy();
+    expect(screen.queryByText('No Loan Types Available')).toBeNull();
     expect(lines.filter((line) => line.startsWith('Error fetching loan types: DecodeError: '))).toHaveLength(
       1,
     );
+  });
+
+  it('says the products could not be loaded when the request fails, and "Try Again" loads them', async () => {
+    services.api.reply('/loan-types', ApiResponse.error('Request timeout. Please try again.'));
+    await openScreen();
+    expect(screen.getByText("Couldn't load loan products")).toBeTruthy();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No loan types available at the moment')).toBeNull();
+
+    services.api.reply('/loan-types', typesReply(personal));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Personal Loan')).toBeTruthy();
   });
 
   it('opens the sheet for the tapped product and moves the highlight', async () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../../../commons/widgets/empty-state';
+import { FailedState } from '../../../../commons/widgets/failed-state';
 import { Icon } from '../../../../commons/widgets/icon';
 import { navigator } from '../../../../kit/navigation';
 import { overlays } from '../../../../kit/overlays';
@@ -14,6 +15,7 @@ import { LoanApplicationController } from '../../controllers/loan-application-co
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanTypeModel } from '../../models/loan-type-model';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online';
 import { LoanApplicationPlaceholder } from './loan-application-placeholder';
 import { LoanApplicationSheet } from './loan-application-sheet';
 import { CategoryHeader, HeroCard, LoanTypeCard } from './loan-type-card';
@@ -78,6 +80,17 @@ function body() {
   const controller = find(LoanApplicationController);
   if (controller.isLoading.value) return <LoanApplicationPlaceholder />;
   if (controller.loanTypes.value.length > 0) return <ApplicationForm controller={controller} />;
+  if (controller.loanTypesState.value === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <FailedState
+          title="Couldn't load loan products"
+          onRetry={() => void find(LoanApplicationController).loadLoanTypes()}
+          testID="loan-types-failed"
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.centred}>
       <EmptyState
@@ -95,10 +108,18 @@ function body() {
   );
 }
 
+// The products are loaded again only when they are not there; a form in progress stays.
+function loadMissingProducts(): void {
+  const controller = find(LoanApplicationController);
+  if (controller.loanTypes.peek().length === 0) void controller.loadLoanTypes();
+}
+
 /** The loan products by term; tapping one opens the application sheet for it. */
 export function LoanApplicationScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+
+  useRefreshWhenBackOnline('/loan-application', loadMissingProducts);
 
   // Every build marks the loans tab as the current one.
   useEffect(() => {

@@ -25,7 +25,7 @@ function StatItem({
 }: {
   label: string;
   icon: IconName;
-  value: number;
+  value: number | string;
   testID: string;
 }) {
   return (
@@ -44,26 +44,29 @@ function QuickStats() {
     <Obx>
       {() => {
         const controller = find(LoanListController);
+        // Counts that could not be loaded are unknown, not zero.
+        const failed = controller.loansState.value === 'failed';
+        const count = (value: number) => (failed ? '—' : value);
         return (
           <View style={styles.stats} testID="loan-quick-stats">
             <StatItem
               label="Active"
               icon="trending-up"
-              value={controller.activeLoanCount.value}
+              value={count(controller.activeLoanCount.value)}
               testID="loan-count-active"
             />
             <View style={styles.divider} />
             <StatItem
               label="Pending"
               icon="clock-outline"
-              value={controller.pendingLoanCount.value}
+              value={count(controller.pendingLoanCount.value)}
               testID="loan-count-pending"
             />
             <View style={styles.divider} />
             <StatItem
               label="Total"
               icon="bank"
-              value={controller.totalLoanCount.value}
+              value={count(controller.totalLoanCount.value)}
               testID="loan-count-total"
             />
           </View>

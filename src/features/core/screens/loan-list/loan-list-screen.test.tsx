@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { RouteDefinition } from '../../../../kit/navigation';
 import { navigator } from '../../../../kit/navigation';
-import { registry } from '../../../../kit/registry';
+import { find, registry } from '../../../../kit/registry';
+import { KeptFiguresService } from '../../../../services/kept-figures-service';
+import { loaded, type LoadResult } from '../../../../services/load-result';
+import { StorageService } from '../../../../services/storage-service';
 import { startAccountServices } from '../../../../test-support/account-app';
 import { namedScreen, renderApp, resetKit } from '../../../../test-support/kit';
 import { makeLoan } from '../../../../test-support/loans';
@@ -23,8 +26,12 @@ const routes: RouteDefinition[] = [
 
 /** A loan service whose pages the test hands out. */
 class ScriptedPages implements LoanPageSource {
-  readonly calls: { page: number; status: string | null; resolve: (loans: LoanModel[]) => void }[] = [];
-  getUserLoans(page: number, status?: string | null): Promise<LoanModel[]> {
+  readonly calls: {
+    page: number;
+    status: string | null;
+    resolve: (result: LoadResult<LoanModel[]>) => void;
+  }[] = [];
+  fetchUserLoans(page: number, status?: string | null): Promise<LoadResult<LoanModel[]>> {
     return new Promise((resolve) => this.calls.push({ page, status: status ?? null, resolve }));
   }
 }
@@ -35,13 +42,20 @@ let errors: string[];
 const daysAgo = (days: number) => DateTime.parse(new Date(Date.now() - days * 86400_000).toISOString());
 
 async function showScreen(): Promise<void> {
-  registry.put(LoanListController, new LoanListController(pages, { showError: (m) => errors.push(m) }));
+  registry.put(
+    LoanListController,
+    new LoanListController(
+      pages,
+      { showError: (m) => errors.push(m) },
+      new KeptFiguresService(find(StorageService)),
+    ),
+  );
   await renderApp(routes, '/loan-list');
 }
 
 async function answer(index: number, loans: LoanModel[]): Promise<void> {
   await act(async () => {
-    pages.calls[index].resolve(loans);
+    pages.calls[index].resolve(loaded(loans));
   });
 }
 
@@ -74,7 +88,7 @@ describe('LoanListScreen body', () => {
     expect(screen.getByTestId('loan-card-a')).toBeTruthy();
     expect(
       ['active', 'pending', 'total'].map((name) => screen.getByTestId(`loan-count-${name}`).props.children),
-    ).toEqual([1, 1, 3]);
+    ).toEqual([2, 1, 3]);
     expect(screen.getByText('Load More Loans')).toBeTruthy();
   });
 
@@ -101,7 +115,7 @@ describe('LoanListScreen body', () => {
     expect(screen.getByTestId('loan-card-old')).toBeTruthy();
     expect(screen.queryByText('No Loans Yet')).toBeNull();
     await act(async () => {
-      pages.calls[1].resolve([makeLoan({ id: 'new' })]);
+      pages.calls[1].resolve(loaded([makeLoan({ id: 'new' })]));
       await refresh;
     });
     expect(screen.queryByTestId('loan-card-old')).toBeNull();

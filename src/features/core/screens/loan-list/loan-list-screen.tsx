@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../../commons/palette';
 import { EmptyState } from '../../../../commons/widgets/empty-state';
+import { FailedState } from '../../../../commons/widgets/failed-state';
+import { UpdatedLine } from '../../../../commons/widgets/updated-line';
 import { Icon } from '../../../../commons/widgets/icon';
 import { cellFlow } from '../../../../commons/widgets/list-flow';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
@@ -17,6 +19,7 @@ import { LoanListController } from '../../controllers/loan-list-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanModel } from '../../models/loan-model';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online';
 import { afterTheTap } from '../../../../platform/after-the-tap';
 import { LoanCard, PlaceholderCard } from './loan-card';
 import { screenBackground } from './loan-colors';
@@ -72,6 +75,17 @@ function LoansEmptyState() {
   );
 }
 
+function LoansFailedState() {
+  return (
+    <FailedState
+      title="Couldn't load your loans"
+      onRetry={refreshLoans}
+      style={styles.empty}
+      testID="loan-failed"
+    />
+  );
+}
+
 function selectStatus(value: string): void {
   haptics.selection();
   afterTheTap(() => {
@@ -85,7 +99,13 @@ function selectStatus(value: string): void {
 // It reads its own state, so a new page or filter does not draw it again through the list.
 const ChipsHeader = memo(function ChipsHeader() {
   const selected = useRx(controller().selectedStatus);
-  return <LoanFilterChips selected={selected} onSelect={selectStatus} />;
+  const updatedAt = useRx(controller().loansUpdatedAt);
+  return (
+    <>
+      <UpdatedLine at={updatedAt} style={styles.updated} />
+      <LoanFilterChips selected={selected} onSelect={selectStatus} />
+    </>
+  );
 });
 
 function openDetails(loan: LoanModel, isDarkMode: boolean): void {
@@ -94,7 +114,7 @@ function openDetails(loan: LoanModel, isDarkMode: boolean): void {
 }
 
 interface BodyProps {
-  shown: 'placeholders' | 'empty' | 'list';
+  shown: 'placeholders' | 'empty' | 'failed' | 'list';
   /** The cards the filter lets through. */
   loans: readonly LoanModel[];
   status: string;
@@ -142,10 +162,10 @@ const LoanListBody = memo(function LoanListBody({
       </View>
     );
   }
-  if (shown === 'empty') {
+  if (shown === 'empty' || shown === 'failed') {
     return (
       <View style={[styles.screen, styles.center, { paddingTop: top }]}>
-        <LoansEmptyState />
+        {shown === 'empty' ? <LoansEmptyState /> : <LoansFailedState />}
       </View>
     );
   }
@@ -190,6 +210,8 @@ export function LoanListScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
+
+  useRefreshWhenBackOnline('/loan-list', refreshLoans);
 
   // Every build marks the loans tab as the current one.
   useEffect(() => {
@@ -237,7 +259,10 @@ export function LoanListScreen() {
           const refreshing = c.isRefreshing.value;
           // A refresh keeps the cards it started from, under its spinner, until page 1 arrives.
           let shown: BodyProps['shown'] = 'list';
-          if (!refreshing && loans.length === 0) shown = c.isLoading.value ? 'placeholders' : 'empty';
+          if (!refreshing && loans.length === 0) {
+            if (c.isLoading.value) shown = 'placeholders';
+            else shown = c.loansState.value === 'failed' ? 'failed' : 'empty';
+          }
           return (
             <DeferredBody
               shown={shown}
@@ -277,6 +302,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { justifyContent: 'center' },
   empty: { flex: 1 },
+  updated: { paddingHorizontal: 20, paddingTop: 12 },
   list: { paddingBottom: 120 },
   fab: {
     position: 'absolute',

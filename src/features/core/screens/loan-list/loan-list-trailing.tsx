@@ -27,10 +27,11 @@ const stylesFor = themedStyles((theme) => ({
 interface TrailingProps {
   loadingMore: boolean;
   hasMore: boolean;
+  failed: boolean;
 }
 
 /** The spinner while a page loads, "Load More Loans" while there may be more, or a little room. */
-const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps) {
+const Trailing = memo(function Trailing({ loadingMore, hasMore, failed }: TrailingProps) {
   const theme = useAppTheme();
   const themed = stylesFor(theme);
   if (loadingMore) {
@@ -51,6 +52,7 @@ const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps)
       color={accentText(theme)}
       style={[styles.loadMore, themed.loadMore]}
       testID="loan-load-more"
+      failed={failed}
     />
   );
 });
@@ -59,7 +61,7 @@ const Trailing = memo(function Trailing({ loadingMore, hasMore }: TrailingProps)
 function DeferredTrailing(props: TrailingProps) {
   const loadingMore = useDeferredValue(props.loadingMore);
   const hasMore = useDeferredValue(props.hasMore);
-  return <Trailing loadingMore={loadingMore} hasMore={hasMore} />;
+  return <Trailing loadingMore={loadingMore} hasMore={hasMore} failed={props.failed} />;
 }
 
 /** The list's last item: it reads its own state, so the list need not draw it again. */
@@ -68,7 +70,13 @@ export const TrailingItem = memo(function TrailingItem() {
     <Obx>
       {() => {
         const c = find(LoanListController);
-        return <DeferredTrailing loadingMore={c.isLoadingMore.value} hasMore={c.hasMoreData.value} />;
+        return (
+          <DeferredTrailing
+            loadingMore={c.isLoadingMore.value}
+            hasMore={c.hasMoreData.value}
+            failed={c.loadMoreFailed.value}
+          />
+        );
       }}
     </Obx>
   );

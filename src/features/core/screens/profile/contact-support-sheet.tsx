@@ -6,12 +6,19 @@ import { ListRow } from '../../../../commons/widgets/list-row';
 import { SheetBody } from '../../../../commons/widgets/sheet-body';
 import { config } from '../../../../config';
 import { overlays } from '../../../../kit/overlays';
-import { _showComingSoonSnackbar, showContactSnackbar } from './profile-snackbars';
+import { openContactLink } from '../../../../platform/contact-links';
+import { _showComingSoonSnackbar, showContactErrorSnackbar, showContactSnackbar } from './profile-snackbars';
 
 export function _showContactSupportDialog(): void {
   void overlays.showSheet((close) => <ContactSupportSheet close={close} />, {
     accessibilityLabel: 'Contact Support',
   });
+}
+
+/** Announces the hand-over only once it happened; otherwise says where to reach support. */
+async function contactSupport(address: string, announce: () => void, fallback: string): Promise<void> {
+  if (await openContactLink(address)) announce();
+  else showContactErrorSnackbar(fallback);
 }
 
 function ContactSupportSheet({ close }: { close: () => void }) {
@@ -28,7 +35,11 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         color={palette.deepBlue}
         onTap={() => {
           close();
-          showContactSnackbar('Email', 'Opening email client...', palette.deepBlue);
+          void contactSupport(
+            `mailto:${config.supportEmail}`,
+            () => showContactSnackbar('Email', 'Opening email client...', palette.deepBlue),
+            `No email app could be opened. Write to ${config.supportEmail}`,
+          );
         }}
       />
       <ContactOption
@@ -38,7 +49,11 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         color={palette.green}
         onTap={() => {
           close();
-          showContactSnackbar('Call', 'Calling support...', palette.green);
+          void contactSupport(
+            `tel:${config.supportPhone.replace(/[^\d+]/g, '')}`,
+            () => showContactSnackbar('Call', 'Calling support...', palette.green),
+            `No phone app could be opened. Call ${config.supportPhone}`,
+          );
         }}
       />
       <ContactOption

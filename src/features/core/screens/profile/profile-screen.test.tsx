@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { UserModel } from '../../../../commons/models/user-model';
 import { UserProfile } from '../../../../commons/models/user-profile-model';
@@ -139,18 +139,49 @@ describe('ProfileScreen actions', () => {
   });
 
   it.each([
-    ['Email Support', 'Email', 'Opening email client...'],
-    ['Call Support', 'Call', 'Calling support...'],
-    ['Live Chat', 'Coming Soon', 'Live chat feature coming soon!'],
-  ])('closes the sheet for %s and only announces it', async (option, title, message) => {
+    ['Email Support', 'mailto:support@arvonacooperative.ng', 'Email', 'Opening email client...'],
+    ['Call Support', 'tel:+2348000000000', 'Call', 'Calling support...'],
+  ])('hands %s to the device, and announces it once handed over', async (option, address, title, message) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderApp(routes, '/profile');
     await fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
     await fireEvent.press(await screen.findByRole('button', { name: option }));
     await waitForAnimations();
+    expect(open).toHaveBeenCalledWith(address);
     expect(screen.queryByText("Choose how you'd like to contact us")).toBeNull();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });
+
+  it.each([
+    [
+      'Email Support',
+      'Opening email client...',
+      `No email app could be opened. Write to ${config.supportEmail}`,
+    ],
+    ['Call Support', 'Calling support...', `No phone app could be opened. Call ${config.supportPhone}`],
+  ])('says where to reach support when %s cannot be handed over', async (option, success, failure) => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
+    await renderApp(routes, '/profile');
+    await fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    await fireEvent.press(await screen.findByRole('button', { name: option }));
+    await waitForAnimations();
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByText(success)).toBeNull();
+  });
+
+  it.each([['Live Chat', 'Coming Soon', 'Live chat feature coming soon!']])(
+    'closes the sheet for %s and only announces it',
+    async (option, title, message) => {
+      await renderApp(routes, '/profile');
+      await fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+      await fireEvent.press(await screen.findByRole('button', { name: option }));
+      await waitForAnimations();
+      expect(screen.queryByText("Choose how you'd like to contact us")).toBeNull();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+    },
+  );
 
   it('leaves the member signed in on "Cancel"', async () => {
     await renderApp(routes, '/profile');

@@ -13,7 +13,18 @@ export function _showComingSoonSnackbar(feature: string): void {
   });
 }
 
-/** What a contact option would do, announced without an icon. */
+/** What a contact option did, announced without an icon. */
 export function showContactSnackbar(title: string, message: string, backgroundColor: string): void {
   showAppSnackbar(standardGeometry, { title, message, backgroundColor, durationMs: 3000 });
+}
+
+/** A contact option whose app could not be opened: the address or number to use instead. */
+export function showContactErrorSnackbar(message: string): void {
+  showAppSnackbar(standardGeometry, {
+    title: 'Error',
+    message,
+    backgroundColor: palette.red,
+    icon: 'alert-circle',
+    durationMs: 5000,
+  });
 }

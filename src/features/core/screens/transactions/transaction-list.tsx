@@ -106,22 +106,25 @@ function renderRow(item: TransactionModel) {
  */
 function LoadMoreSection() {
   const theme = useAppTheme();
-  const button = useMemo(
-    () => (
+  // Both forms made once per theme: the one shown changes, its press handling stays set up.
+  const buttons = useMemo(() => {
+    const make = (failed: boolean) => (
       <LoadMoreButton
         label="Load More Transactions"
         onPress={loadMore}
         color={buttonTextColor(theme)}
         style={[styles.loadMoreButton, stylesFor(theme).loadMoreButton]}
+        failed={failed}
       />
-    ),
-    [theme],
-  );
+    );
+    return { ready: make(false), failed: make(true) };
+  }, [theme]);
   return (
     <Obx>
       {() => {
         const controller = find(DashboardController);
         const loading = controller.isLoadingMore.value;
+        const failed = controller.loadMoreFailed.value;
         if (!loading && !controller.hasMoreTransactions.value) return null;
         return (
           <>
@@ -134,7 +137,7 @@ function LoadMoreSection() {
               <ActivityIndicator color={theme.colors.accent} />
             </View>
             <View style={[styles.loadMore, loading ? styles.hidden : null]} {...hiddenFromReaders(loading)}>
-              {button}
+              {failed ? buttons.failed : buttons.ready}
             </View>
           </>
         );

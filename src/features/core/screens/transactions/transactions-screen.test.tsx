@@ -120,7 +120,7 @@ describe('TransactionsScreen', () => {
     expect(labels).toEqual(rows);
   });
 
-  it('shows placeholders first, the empty state after a failed page, and "Refresh" loads again', async () => {
+  it('shows placeholders first, the failure after a failed page, and "Try Again" loads again', async () => {
     const first = held();
     api.queue('/dashboard', first);
     await showHistory();
@@ -129,13 +129,22 @@ describe('TransactionsScreen', () => {
       first.resolve(ApiResponse.error('Request timeout. Please try again.'));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    expect(screen.getByText("Couldn't load transactions")).toBeTruthy();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No Transactions Yet')).toBeNull();
+
+    api.queue(pagePath(1), pageReply([], false));
+    api.queue('/dashboard/live-stats', ApiResponse.error('down'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    });
+    await settle();
     expect(screen.getByText('No Transactions Yet')).toBeTruthy();
     expect(
       screen.getByText('Your transaction history will appear here\nonce you start using our services'),
     ).toBeTruthy();
 
     api.queue(pagePath(1), pageReply(['back'], false));
-    api.queue('/dashboard/live-stats', ApiResponse.error('down'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('empty-refresh'));
     });

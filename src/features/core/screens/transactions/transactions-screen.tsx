@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../../../commons/widgets/empty-state';
+import { FailedState } from '../../../../commons/widgets/failed-state';
 import { usePullToRefresh } from '../../../../commons/widgets/pull-to-refresh';
 import { ScreenAppBar } from '../../../../commons/widgets/screen-app-bar';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
+import { UpdatedLine } from '../../../../commons/widgets/updated-line';
 import { palette } from '../../../../commons/palette';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
@@ -12,7 +14,12 @@ import { useAppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
+import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online';
 import { TransactionList } from './transaction-list';
+
+function refreshHistory(): void {
+  void find(DashboardController).refreshData();
+}
 
 /** The whole transaction history, page by page, from the dashboard's controller. */
 export function TransactionsScreen() {
@@ -20,6 +27,7 @@ export function TransactionsScreen() {
   // Pushed from the dashboard this finds its controller; from the bottom bar it builds a fresh one.
   find(DashboardController);
   const refresh = usePullToRefresh(() => find(DashboardController).refreshData());
+  useRefreshWhenBackOnline('/transactions', refreshHistory);
 
   useEffect(() => {
     find(NavigationController).setCurrentIndex(1);
@@ -38,11 +46,29 @@ export function TransactionsScreen() {
             if (controller.isLoading.value && transactions.length === 0) return <ShimmerLoading />;
             if (transactions.length > 0) {
               return (
-                <TransactionList
-                  transactions={transactions}
-                  hasMore={controller.hasMoreTransactions.value}
-                  refresh={refresh}
-                />
+                <>
+                  <UpdatedLine at={controller.transactionsUpdatedAt.value} style={styles.updated} />
+                  <TransactionList
+                    transactions={transactions}
+                    hasMore={controller.hasMoreTransactions.value}
+                    refresh={refresh}
+                  />
+                </>
+              );
+            }
+            if (controller.transactionsState.value === 'failed') {
+              return (
+                <ScrollView
+                  {...refresh.scrollProps}
+                  contentContainerStyle={styles.centred}
+                  scrollEnabled={false}
+                >
+                  <FailedState
+                    title="Couldn't load transactions"
+                    onRetry={() => void controller.refreshData()}
+                    testID="transactions-failed"
+                  />
+                </ScrollView>
               );
             }
             return (
@@ -107,6 +133,7 @@ function ShimmerLoading() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center' },
+  updated: { paddingHorizontal: 20, paddingTop: 4 },
   shimmer: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
   shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, borderRadius: 16 },
   shimmerTexts: { flex: 1, gap: 8 },
