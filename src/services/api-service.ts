@@ -383,9 +383,14 @@ export class ApiService {
   ): Promise<ApiResponse> {
     try {
       const url = this._address(endpoint);
-      // The platform writes the multipart Content-Type with its boundary.
       const token = this.storageService.getAuthToken();
-      const { 'Content-Type': _json, ...headers } = { ...this._authHeaders(token), ...options.headers };
+      // The platform writes the multipart Content-Type with its boundary. The User-Agent stays
+      // out: XMLHttpRequest refuses to set it in browsers, and the session already knows its device.
+      const {
+        'Content-Type': _json,
+        'User-Agent': _agent,
+        ...headers
+      } = { ...this._authHeaders(token), ...options.headers };
       const onProgress = options.onProgress;
       const reply = await sendFile({
         url,

@@ -45,9 +45,9 @@ export class ScriptedApiService extends ApiService {
     endpoint: string,
     data?: JsonObject,
     requiresAuth = false,
-    headers: Readonly<Record<string, string>> = {},
+    options: { passwordCheck?: boolean; headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ApiResponse> {
-    return this._answer('POST', endpoint, data, requiresAuth, headers);
+    return this._answer('POST', endpoint, data, requiresAuth, options.headers ?? {});
   }
 
   /** The shares of an upload reported as sent before its reply, in order. */
