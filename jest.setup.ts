@@ -1,4 +1,5 @@
-import { cleanup } from '@testing-library/react-native';
+// From `pure`, which registers no clean-up of its own: this file's must come first.
+import { cleanup } from '@testing-library/react-native/pure';
 
 import { guardConsole } from './src/test-support/console';
 
@@ -12,8 +13,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Android's navigation bar module has no stand-in among jest-expo's native modules.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 
-// The rendered app goes the moment a test ends, before the next timer: an animation still running
-// in it would otherwise draw a frame outside act() after the test.
+// The rendered app goes the moment a test ends, before any timer can fire: a running animation or
+// a list's batched render would otherwise update it outside act() after the test. (The testing
+// library's own clean-up first waits a turn of the event loop.)
 afterEach(() => cleanup());
 
 guardConsole();
