@@ -9,16 +9,17 @@ interface Expectation {
 }
 
 const logged: { level: Level; text: string; where: string; test: string | undefined }[] = [];
+let expected: Expectation[] = [];
 
 /** The project's own frames of the current stack: where a test or the code under it logged. */
 function projectFrames(): string {
   const frames = (new Error().stack ?? '')
     .split('\n')
+    .filter((line) => !line.includes('node_modules'))
     .filter((line) => line.includes('/src/') || line.includes('/sandbox/') || line.includes('/scripts/'))
     .filter((line) => !line.includes('test-support/console'));
   return frames.slice(0, 4).join('\n');
 }
-let expected: Expectation[] = [];
 
 /**
  * Says that the running test logs a `console.error` or `console.warn` matching `pattern`, on
