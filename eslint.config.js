@@ -110,6 +110,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [featureInternals(['auth', 'core'])] }] },
   },
   {
+    // Timed animations run through the kit, which owns the curves, the turn-back rule and the
+    // driver each platform has.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/kit/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Animated',
+          property: 'timing',
+          message: 'Use runTimed or useTimedValue from src/kit/timed-value.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

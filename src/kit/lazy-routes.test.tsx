@@ -103,7 +103,7 @@ describe('a route that loads on first use', () => {
     expect(screen.getByText('This screen could not be loaded')).toBeTruthy();
     expect(registry.isRegistered(Counter)).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await go(() => undefined);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('This screen could not be loaded')).toBeNull();

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRx } from './react';
 import { registry } from './registry';
 import { rx } from './rx';
+import { useTimedValue } from './timed-value';
 
 export interface DialogOptions {
   /** Tapping the barrier (or going back) closes the dialog. Default true. */
@@ -187,20 +188,13 @@ function Barrier({ entry, opacity }: { entry: OverlayEntry; opacity: Animated.Va
 }
 
 function useEntryAnimation(entry: OverlayEntry): Animated.Value {
-  const progress = useState(() => new Animated.Value(0))[0];
   const { id, closing } = entry;
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: ANIMATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && closing) overlays.remove(id);
-    });
-    return () => animation.stop();
-  }, [closing, id, progress]);
-  return progress;
+  return useTimedValue(closing ? 0 : 1, ANIMATION_MS, {
+    initial: 0,
+    onArrive: (shown) => {
+      if (shown === 0) overlays.remove(id);
+    },
+  });
 }
 
 /**
@@ -295,6 +289,30 @@ export class SheetResize {
   }
 }
 
+/**
+ * What a sheet holds. A resizable sheet's height follows the finger in a view of its own, on the
+ * JS driver: the sheet around it slides on the native driver, which animates only transforms and
+ * opacity, so a height there would never reach the screen on a phone.
+ */
+function SheetBody({
+  resize,
+  maxHeight,
+  paddingBottom,
+  children,
+}: {
+  resize: SheetResize | null;
+  maxHeight: number;
+  paddingBottom: number;
+  children: ReactNode;
+}) {
+  if (resize === null) return <>{children}</>;
+  return (
+    <Animated.View testID="sheet-body" style={{ height: resize.height, maxHeight, paddingBottom }}>
+      {children}
+    </Animated.View>
+  );
+}
+
 function SheetView({ entry }: { entry: OverlayEntry }) {
   const progress = useEntryAnimation(entry);
   const drag = useState(() => new Animated.Value(0))[0];
@@ -360,29 +378,33 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
             styles.sheet,
             {
               backgroundColor: entry.backgroundColor,
-              paddingBottom: insets.bottom,
+              paddingBottom: sizes !== null ? 0 : insets.bottom,
               transform: [{ translateY }],
             },
-            sizes !== null
-              ? { height: resize.height, maxHeight: height - insets.top }
-              : entry.fullHeight
-                ? { height: fullSheetHeight }
-                : { maxHeight: height - insets.top },
+            entry.fullHeight && sizes === null
+              ? { height: fullSheetHeight }
+              : { maxHeight: height - insets.top },
           ]}
         >
-          {entry.fullHeight ? (
-            <View
-              {...panResponder.panHandlers}
-              style={styles.handleArea}
-              accessibilityRole={entry.dismissible ? 'button' : undefined}
-              accessibilityLabel={entry.dismissible ? entry.barrierLabel : undefined}
-              accessible={entry.dismissible}
-              onAccessibilityTap={entry.dismissible ? close : undefined}
-            >
-              <View style={[styles.handle, { backgroundColor: entry.handleColor }]} />
-            </View>
-          ) : null}
-          <View style={entry.fullHeight ? styles.fill : styles.shrink}>{entry.render(close)}</View>
+          <SheetBody
+            resize={sizes !== null ? resize : null}
+            maxHeight={height - insets.top}
+            paddingBottom={insets.bottom}
+          >
+            {entry.fullHeight ? (
+              <View
+                {...panResponder.panHandlers}
+                style={styles.handleArea}
+                accessibilityRole={entry.dismissible ? 'button' : undefined}
+                accessibilityLabel={entry.dismissible ? entry.barrierLabel : undefined}
+                accessible={entry.dismissible}
+                onAccessibilityTap={entry.dismissible ? close : undefined}
+              >
+                <View style={[styles.handle, { backgroundColor: entry.handleColor }]} />
+              </View>
+            ) : null}
+            <View style={entry.fullHeight ? styles.fill : styles.shrink}>{entry.render(close)}</View>
+          </SheetBody>
         </ModalSurface>
       </KeyboardAvoidingView>
     </View>

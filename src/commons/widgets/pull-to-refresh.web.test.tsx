@@ -1,8 +1,8 @@
-/** @jest-environment jsdom */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
 import { View } from 'react-native';
 
 import { registry } from '../../kit/registry';
+import { click, renderInDom, touch, type DomScreen } from '../../test-support/dom';
 import { ThemeController } from '../../themes/controller/theme-controller';
 import { usePullToRefresh } from './pull-to-refresh.web';
 
@@ -16,8 +16,6 @@ function Pullable({ refresh }: { refresh: () => Promise<void> }) {
   );
 }
 
-const at = (pageY: number) => ({ nativeEvent: { touches: [{ pageY }], pageY } });
-
 /** A refresh that runs until `settle` is called. */
 function pending(): { refresh: jest.Mock<Promise<void>, []>; settle: () => void } {
   let settle: () => void = () => undefined;
@@ -30,8 +28,14 @@ function pending(): { refresh: jest.Mock<Promise<void>, []>; settle: () => void 
   return { refresh, settle: () => settle() };
 }
 
-// Hidden from screen readers, so looked up among the hidden elements too.
-const indicator = () => screen.queryByTestId('pull-indicator', { includeHiddenElements: true });
+let screen: DomScreen;
+const indicator = () => screen.byTestId('pull-indicator');
+const button = () => screen.byTestId('refresh-button');
+const area = () => {
+  const element = screen.byTestId('area');
+  if (element === null) throw new Error('the pullable area is not drawn');
+  return element;
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +43,8 @@ beforeEach(() => {
   registry.put(ThemeController, new ThemeController());
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await screen.unmount();
   jest.useRealTimers();
   jest.restoreAllMocks();
   registry.reset();
@@ -51,40 +56,40 @@ const settleAnimation = () => act(async () => void jest.advanceTimersByTime(500)
 describe('usePullToRefresh in the browser', () => {
   it('draws the indicator from the first pull on, and refreshes once a long pull is let go', async () => {
     const { refresh, settle } = pending();
-    await render(<Pullable refresh={refresh} />);
+    screen = await renderInDom(<Pullable refresh={refresh} />);
     expect(indicator()).toBeNull();
 
-    const area = screen.getByTestId('area');
-    await fireEvent(area, 'touchStart', at(100));
-    await fireEvent(area, 'touchMove', at(110));
+    await touch(area(), 'touchstart', 100);
+    await touch(area(), 'touchmove', 110);
     expect(indicator()).not.toBeNull();
-    await fireEvent(area, 'touchMove', at(300));
-    await fireEvent(area, 'touchEnd');
+    await touch(area(), 'touchmove', 300);
+    await touch(area(), 'touchend', 300);
     await settleAnimation();
 
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('refresh-button')).toBeDisabled();
+    expect(button()?.getAttribute('aria-disabled')).toBe('true');
     await act(async () => settle());
-    expect(screen.getByTestId('refresh-button')).toBeEnabled();
+    expect(button()?.getAttribute('aria-disabled')).toBeNull();
     expect(indicator()).not.toBeNull();
   });
 
   it('leaves a short pull without a refresh', async () => {
     const { refresh } = pending();
-    await render(<Pullable refresh={refresh} />);
-    const area = screen.getByTestId('area');
-    await fireEvent(area, 'touchStart', at(100));
-    await fireEvent(area, 'touchMove', at(150));
-    await fireEvent(area, 'touchEnd');
+    screen = await renderInDom(<Pullable refresh={refresh} />);
+    await touch(area(), 'touchstart', 100);
+    await touch(area(), 'touchmove', 150);
+    await touch(area(), 'touchend', 150);
     await settleAnimation();
     expect(refresh).not.toHaveBeenCalled();
   });
 
   it('shows the indicator while a refresh from the button runs on a screen never pulled', async () => {
     const { refresh, settle } = pending();
-    await render(<Pullable refresh={refresh} />);
+    screen = await renderInDom(<Pullable refresh={refresh} />);
 
-    await fireEvent.press(screen.getByTestId('refresh-button'));
+    const refreshButton = button();
+    if (refreshButton === null) throw new Error('no refresh button');
+    await click(refreshButton);
 
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(indicator()).not.toBeNull();

@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { runTimed } from '../../kit/timed-value';
 import { useAppTheme } from '../../themes/app-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
@@ -49,7 +50,7 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
 
   const settle = (to: number) => {
     if (pullValue.current === null) return;
-    Animated.timing(pullValue.current, { toValue: to, duration: 150, useNativeDriver: false }).start();
+    runTimed(pullValue.current, { to, durationMs: 150 });
   };
 
   const onTouchStart = (event: GestureResponderEvent) => {

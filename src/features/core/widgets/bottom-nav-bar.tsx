@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gradient } from '../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { find } from '../../../kit/registry';
+import { useTimedValue } from '../../../kit/timed-value';
 import { haptics } from '../../../platform/haptics';
 import { palette } from '../../../commons/palette';
 import { NavigationController } from '../controllers/navigation-controller';
@@ -32,8 +33,6 @@ const tabs: readonly Tab[] = [
 const inset = 20;
 const iconSize = 24;
 const animationMs = 200;
-// Web has no native animation driver; elsewhere the opacity and scale run off the JS thread.
-const useNativeDriver = Platform.OS !== 'web';
 // Both gradient ends at 20 percent opacity.
 const highlightGradient: [string, string] = [`${palette.accent}33`, `${palette.accentEnd}33`];
 
@@ -112,21 +111,7 @@ function MovingIcon({
   selected,
   from,
 }: TabIconProps & { from: boolean }): ReactNode {
-  const [progress] = useState(() => new Animated.Value(from ? 1 : 0));
-  // The look the value last aimed at.
-  const aimed = useRef(from);
-
-  useEffect(() => {
-    if (aimed.current === selected) return undefined;
-    aimed.current = selected;
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: animationMs,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useTimedValue(selected ? 1 : 0, animationMs, { initial: from ? 1 : 0 });
 
   const outlineOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 

@@ -13,7 +13,7 @@ import {
   type QueuedApiService,
 } from '../../../../test-support/dashboard-fixtures';
 import { dashboardRoutes as routes, startDashboardServices } from '../../../../test-support/dashboard-app';
-import { renderApp, resetKit, setUpEachTest } from '../../../../test-support/kit';
+import { renderApp, setUpEachTest } from '../../../../test-support/kit';
 import { ApiResponse } from '../../../../services/api-service';
 import { jsonObject } from '../../../../utils/json';
 import { AuthController } from '../../../auth/controllers/auth-controller';
@@ -64,15 +64,18 @@ describe('DashboardScreen', () => {
     await showDashboard();
     expect(rowNames()).toHaveLength(3);
 
-    resetKit();
-    api = await startDashboardServices();
+    // Starting afresh resets the kit under the rendered app.
+    await act(async () => {
+      api = await startDashboardServices();
+    });
     api.queue('/dashboard', summary(1, 1)).queue(pagePath(1), pageReply([], false));
     await showDashboard();
     expect(screen.getByText('No transactions yet')).toBeTruthy();
     expect(screen.getByText('Your transaction history will appear here')).toBeTruthy();
 
-    resetKit();
-    api = await startDashboardServices();
+    await act(async () => {
+      api = await startDashboardServices();
+    });
     await showDashboard();
     expect(screen.getByText("Couldn't load transactions")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
@@ -160,7 +163,7 @@ describe('DashboardScreen', () => {
       ),
     );
     await showDashboard();
-    fireEvent.press(screen.getByTestId('transaction-row'));
+    await fireEvent.press(screen.getByTestId('transaction-row'));
     const sheet = within(await screen.findByTestId('transaction-details'));
     const labels = sheet.queryAllByLabelText(/^[A-Za-z &]+: /).map((row) => row.props.accessibilityLabel);
     expect(labels).toEqual(['Type: Withdrawal', 'Amount: ₦1500.00', 'Status: Unknown']);
@@ -170,9 +173,7 @@ describe('DashboardScreen', () => {
     api.queue('/dashboard', summary(1, 1)).queue(pagePath(1), pageReply(pageIds(1), true));
     await showDashboard();
     const controller = find(DashboardController);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'View All' }));
-    });
+    await fireEvent.press(screen.getByRole('button', { name: 'View All' }));
     expect(navigator.currentRoute).toBe('/transactions');
     expect(find(DashboardController)).toBe(controller);
     expect(api.requests).toEqual(['/dashboard', pagePath(1)]);

@@ -1,5 +1,7 @@
 import { useEffect, useState, useRef, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+import { runTimed } from '../../../../kit/timed-value';
 
 export interface GrowingBarProps {
   /** The bar's full length; it grows to it from its left end. */
@@ -29,13 +31,7 @@ export function GrowingBar({ length, durationMs, style, testID, children }: Grow
       const shown = aimed.current * scale;
       aimed.current = length;
       grown.setValue(length > 0 ? shown / length : 0);
-      animation = Animated.timing(grown, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      });
-      animation.start();
+      animation = runTimed(grown, { to: 1, durationMs, easing: 'decelerate' });
     });
     return () => {
       stopped = true;

@@ -59,9 +59,7 @@ describe('TransactionsScreen', () => {
 
     const button = loadMore();
     if (button === null) throw new Error('no load-more button');
-    await act(async () => {
-      fireEvent.press(button);
-    });
+    await fireEvent.press(button);
     expect(loadMore()).toBeNull();
     expect(screen.getByLabelText('Loading more transactions')).toBeTruthy();
 
@@ -113,7 +111,7 @@ describe('TransactionsScreen', () => {
   ])('opens the details of %s', async (_, item, rows) => {
     api.queue(pagePath(1), pageOf([item]));
     await showHistory();
-    fireEvent.press(screen.getByTestId('transaction-row'));
+    await fireEvent.press(screen.getByTestId('transaction-row'));
     const sheet = within(await screen.findByTestId('transaction-details'));
     expect(sheet.getByText('Transaction Details')).toBeTruthy();
     const labels = sheet.queryAllByLabelText(/^[A-Za-z &]+: /).map((row) => row.props.accessibilityLabel);
@@ -145,9 +143,8 @@ describe('TransactionsScreen', () => {
     ).toBeTruthy();
 
     api.queue(pagePath(1), pageReply(['back'], false));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('empty-refresh'));
-    });
+    api.queue('/dashboard/live-stats', ApiResponse.error('down'));
+    await fireEvent.press(screen.getByTestId('empty-refresh'));
     await settle();
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
   });
