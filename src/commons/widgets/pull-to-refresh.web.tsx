@@ -16,7 +16,7 @@ import {
 import { useAppTheme } from '../../themes/app-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
-import { useRefreshRunner, type PullToRefresh } from './refresh-runner';
+import { useRefreshRunner, type PullOptions, type PullToRefresh } from './refresh-runner';
 
 /** How far the indicator must come down, in points, before letting go refreshes. */
 const TRIGGER = 56;
@@ -30,7 +30,7 @@ function touchY(event: GestureResponderEvent): number {
   return first?.pageY ?? event.nativeEvent.pageY;
 }
 
-export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
+export function usePullToRefresh(refresh: () => Promise<void>, options?: PullOptions): PullToRefresh {
   const theme = useAppTheme();
   const { refreshing, run } = useRefreshRunner(refresh);
   // Made on the first pull: a screen that is never pulled builds no animated values, and its
@@ -102,6 +102,7 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
         testID="pull-indicator"
         style={[
           styles.indicatorFrame,
+          { top: options?.offset ?? 0 },
           {
             opacity: visible,
             transform: [{ translateY: refreshing ? 12 : Animated.subtract(pull, INDICATOR) }],
@@ -119,7 +120,7 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
         pointerEvents="none"
         aria-hidden
         testID="pull-indicator"
-        style={[styles.indicatorFrame, styles.refreshingFrame]}
+        style={[styles.indicatorFrame, { top: options?.offset ?? 0 }, styles.refreshingFrame]}
       >
         {mark}
       </View>

@@ -13,7 +13,7 @@ interface LoanListHeaderProps {
   /** 1 while expanded, 0 once collapsed: the counters fade out with it. */
   statsOpacity: Animated.AnimatedInterpolation<number> | number;
   topInset: number;
-  /** Pull-to-refresh has no gesture in a browser: there the header offers a button instead. */
+  /** In a browser the header also offers a button, for the mouse, the keyboard and screen readers. */
   onRefresh: () => void;
 }
 

@@ -113,3 +113,31 @@ test.describe('password managers see real forms', () => {
     await expect(page.getByText('Please enter a new password')).toBeVisible();
   });
 });
+
+test('a touch pull on My Loans fetches page 1 again', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Loans' }).click();
+  await expect(page.getByRole('heading', { name: 'My Loans' })).toBeVisible();
+  await expect(page.getByTestId('loan-list')).toBeVisible();
+  const asked = page.waitForRequest(
+    (r) =>
+      r.method() === 'GET' &&
+      new URL(r.url()).pathname.endsWith('/api/v1/loans') &&
+      new URL(r.url()).searchParams.get('page') === '1',
+  );
+  // A finger dragged down from the top of the list, below the header.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 300);
+  for (let y = 320; y <= 580; y += 20) await touch('touchMove', y);
+  await expect(page.getByTestId('pull-indicator')).toBeVisible();
+  await touch('touchEnd', 580);
+  await cdp.detach();
+  await asked;
+  await expect(page.getByTestId('loan-list')).toBeVisible();
+});
