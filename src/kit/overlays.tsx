@@ -402,8 +402,9 @@ export function OverlayHost() {
       const top = overlays.entries.peek().find((entry) => entry.id === topId);
       if (event.key === 'Escape' && top !== undefined && top.dismissible) overlays.close(topId);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Caught on its way down: text fields keep their key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [topId]);
 
   if (entries.length === 0) return null;

@@ -40,7 +40,7 @@ export function WelcomeSection({ user }: { user: UserModel | null }) {
           label={department}
           color={palette.white}
           icon="office-building-outline"
-          backgroundColor={palette.translucentWhite}
+          backgroundColor={palette.textBackdrop}
           style={styles.pill}
         />
       ) : null}

@@ -25,7 +25,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         title="Email Support"
         subtitle={config.supportEmail}
         icon="email-outline"
-        color={palette.deepBlue}
+        color={palette.textBlue}
         onTap={() => {
           close();
           showContactSnackbar('Email', 'Opening email client...', palette.deepBlue);
@@ -35,7 +35,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         title="Call Support"
         subtitle={config.supportPhone}
         icon="phone-outline"
-        color={palette.green}
+        color={palette.textGreen}
         onTap={() => {
           close();
           showContactSnackbar('Call', 'Calling support...', palette.green);
@@ -45,7 +45,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         title="Live Chat"
         subtitle="Chat with our support team"
         icon="chat-outline"
-        color={palette.orange}
+        color={palette.textOrange}
         onTap={() => {
           close();
           _showComingSoonSnackbar('Live chat');
