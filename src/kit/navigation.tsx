@@ -13,6 +13,7 @@ import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'r
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFocusRing } from './focus-ring';
 import { OverlayHost, ScreenLayer, overlays } from './overlays';
 import { type Binding, registry } from './registry';
 import { type LoadedRoute, RouteLoader } from './route-loader';
@@ -366,6 +367,7 @@ function startAtInitialRoute(initialRoute: string): void {
 export function KitApp({ routes, initialRoute, initialBinding, title, navigationTheme }: KitAppProps) {
   useState(() => {
     startAtInitialRoute(initialRoute);
+    installFocusRing();
     initialBinding?.dependencies();
     return true;
   });

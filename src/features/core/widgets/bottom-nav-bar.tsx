@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { find } from '../../../kit/registry';
 import { haptics } from '../../../platform/haptics';
+import { spacePresses } from '../../../platform/key-press';
 import { palette } from '../../../commons/palette';
 import { NavigationController } from '../controllers/navigation-controller';
 import { Icon, type IconName } from '../../../commons/widgets/icon';
@@ -50,6 +51,7 @@ function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemP
 
   return (
     <Pressable
+      {...spacePresses(onPress)}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}

@@ -1,3 +1,4 @@
+import { focusWhenShown } from '../../../../platform/focus-later';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -119,7 +120,13 @@ export function DocumentUpload({ controller }: { controller: LoanApplicationCont
     <View style={styles.section}>
       <SheetSectionHeading title="Supporting Document" subtitle="Upload a supporting document (Optional)" />
       {document === null ? (
-        <PickerButton onPress={() => void controller.pickDocument()} />
+        <PickerButton
+          onPress={() => {
+            // The picker gives way to the picked file's card; the focus goes to that card's button.
+            focusWhenShown('Remove document');
+            void controller.pickDocument();
+          }}
+        />
       ) : (
         <SelectedDocumentCard document={document} onRemove={() => controller.removeDocument()} />
       )}
