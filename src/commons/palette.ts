@@ -38,6 +38,8 @@ export const palette = {
   lightGreen: '#E8F5E9',
   /** Pills and tiles drawn on the accent gradient. */
   translucentWhite: 'rgba(255, 255, 255, 0.2)',
+  /** A pill or box that carries white text on a gradient: it darkens what it covers, so the text keeps 4.5:1. */
+  textBackdrop: 'rgba(0, 0, 0, 0.2)',
   /** The rows of a light list on a dark card. */
   faintWhite: 'rgba(255, 255, 255, 0.06)',
   /** Small coloured text on its own light tint: shades that keep it readable on a light card... */
@@ -45,11 +47,15 @@ export const palette = {
   textRed: '#C62828',
   textBlue: '#1565C0',
   textGreen: '#1B5E20',
+  /** Deeper still, for text on a tint laid over another tint (4.5:1 on both). */
+  textDeepOrange: '#A8400A',
   /** ...and on a dark one. */
   textOrangeOnDark: '#FFB74D',
   textRedOnDark: '#FFCDD2',
   textBlueOnDark: '#90CAF9',
   textGreenOnDark: '#A5D6A7',
+  /** The accent lightened for headings on the dark theme's cards (5:1 on #424242). */
+  textAccentOnDark: '#A5B4FC',
   /** The loan list's screen backgrounds, light and dark. */
   offWhite: '#F8FAFC',
   inkBlack: '#0A0A0A',

@@ -59,6 +59,17 @@ describe('navigator', () => {
     expect(screen.getAllByText('screen /a')).toHaveLength(1);
   });
 
+  it('tells which route is in view after every change of the stack', async () => {
+    await renderApp(routes, '/a');
+    const seen: (string | undefined)[] = [navigator.visibleRoute.value];
+    const stop = navigator.visibleRoute.subscribe(() => seen.push(navigator.visibleRoute.value));
+    await go(() => navigator.toNamed('/b'));
+    await go(() => navigator.back());
+    await go(() => navigator.offAllNamed('/c'));
+    stop();
+    expect(seen).toEqual(['/a', '/b', '/a', '/c']);
+  });
+
   it('replaces the current screen, so going back skips it', async () => {
     await renderApp(routes, '/a');
     await go(() => navigator.toNamed('/b'));

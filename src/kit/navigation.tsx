@@ -13,10 +13,12 @@ import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'r
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFocusRing } from './focus-ring';
 import { OverlayHost, ScreenLayer, overlays } from './overlays';
 import { type Binding, registry } from './registry';
 import { type LoadedRoute, RouteLoader } from './route-loader';
 import { RouteLoadFailed, RouteLoading } from './route-loading';
+import { rx } from './rx';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { SnackbarHost } from './snackbar';
 
@@ -116,6 +118,13 @@ class Navigator {
   /** Calls made before the navigation container is ready run as soon as it is. */
   private _pending: (() => void)[] = [];
 
+  /**
+   * The name of the route in view, written whenever the stack changes (kit call, hardware back,
+   * browser history); undefined before the first route is shown. Screens below the top one may
+   * still be drawn again, so this, not the last screen built, says what the member sees.
+   */
+  readonly visibleRoute = rx<string | undefined>(undefined);
+
   /** The current route's name; undefined before the first route is shown. */
   get currentRoute(): string | undefined {
     if (!navigationRef.isReady()) return undefined;
@@ -176,6 +185,7 @@ class Navigator {
   }
 
   ready(): void {
+    this.stateChanged();
     const pending = this._pending;
     this._pending = [];
     for (const call of pending) call();
@@ -184,7 +194,13 @@ class Navigator {
   reset(): void {
     this._screens.clear();
     this._pending = [];
+    this.visibleRoute.value = undefined;
     lifetimes.reset();
+  }
+
+  /** Called by the root whenever the navigation state changes. */
+  stateChanged(): void {
+    this.visibleRoute.value = this.currentRoute;
   }
 
   private _whenReady(call: () => void): void {
@@ -351,6 +367,7 @@ function startAtInitialRoute(initialRoute: string): void {
 export function KitApp({ routes, initialRoute, initialBinding, title, navigationTheme }: KitAppProps) {
   useState(() => {
     startAtInitialRoute(initialRoute);
+    installFocusRing();
     initialBinding?.dependencies();
     return true;
   });
@@ -373,6 +390,7 @@ export function KitApp({ routes, initialRoute, initialBinding, title, navigation
     lifetimes.sync(stackKeysOf(state));
     const focused = focusedKeyOf(state);
     if (focused !== null) registry.setCurrentRoute(focused);
+    navigator.stateChanged();
   };
 
   return (

@@ -1,12 +1,4 @@
-import {
-  type ComponentProps,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -19,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { handleIsControl, useModalFocus } from './modal-focus';
 import { useRx } from './react';
 import { registry } from './registry';
 import { rx } from './rx';
@@ -197,23 +190,6 @@ function useEntryAnimation(entry: OverlayEntry): Animated.Value {
   });
 }
 
-/**
- * On the web, keyboard focus moves into the overlay when it opens and back to where it was when
- * it goes, so keyboard users are not left on the hidden screen behind it.
- */
-function useModalFocus(): RefObject<View | null> {
-  const modalRef = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const previous = document.activeElement;
-    modalRef.current?.focus();
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
-    };
-  }, []);
-  return modalRef;
-}
-
 /** The overlay's own surface: announced as a modal, and given the focus on the web. */
 function ModalSurface({
   label,
@@ -320,6 +296,7 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
   const { height } = useWindowDimensions();
   const { id, dismissible } = entry;
   const close = () => overlays.close(id);
+  const handleControl = handleIsControl && dismissible;
   const travel = Math.max(height, 1);
   // A strip of the screen stays visible above a full-height sheet, so it still reads as a sheet
   // and the barrier can be tapped.
@@ -395,10 +372,15 @@ function SheetView({ entry }: { entry: OverlayEntry }) {
               <View
                 {...panResponder.panHandlers}
                 style={styles.handleArea}
-                accessibilityRole={entry.dismissible ? 'button' : undefined}
-                accessibilityLabel={entry.dismissible ? entry.barrierLabel : undefined}
-                accessible={entry.dismissible}
-                onAccessibilityTap={entry.dismissible ? close : undefined}
+                // The handle's own control: a screen reader names it as the handle and a double tap
+                // closes the sheet.
+                accessibilityRole={handleControl ? 'button' : undefined}
+                accessibilityLabel={handleControl ? 'Sheet handle' : undefined}
+                accessibilityHint={handleControl ? 'Closes the sheet' : undefined}
+                accessible={handleControl}
+                importantForAccessibility={handleControl ? 'yes' : 'no-hide-descendants'}
+                aria-hidden={!handleControl}
+                onAccessibilityTap={handleControl ? close : undefined}
               >
                 <View style={[styles.handle, { backgroundColor: entry.handleColor }]} />
               </View>
@@ -424,8 +406,9 @@ export function OverlayHost() {
       const top = overlays.entries.peek().find((entry) => entry.id === topId);
       if (event.key === 'Escape' && top !== undefined && top.dismissible) overlays.close(topId);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Caught on its way down: text fields keep their key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [topId]);
 
   if (entries.length === 0) return null;

@@ -85,6 +85,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
     marginTop: 8,
-    opacity: 0.9,
   },
 });

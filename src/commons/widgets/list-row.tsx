@@ -81,10 +81,12 @@ export function ListRow({
   const tinted = surface === 'tinted';
   const surfaceStyle = surfaceFor(surface, color, destructive, theme.dark, theme.colors.card);
   const strongColor = destructive
-    ? palette.red
+    ? theme.dark
+      ? palette.textRedOnDark
+      : palette.red
     : (titleColor ??
       (tinted ? color : surface === 'outlined' && !theme.dark ? palette.nearBlack : theme.colors.text));
-  const weakColor = subtitleColor ?? (tinted ? palette.grey600 : theme.colors.textSecondary);
+  const weakColor = subtitleColor ?? (tinted ? palette.grey700 : theme.colors.textSecondary);
   const strong = [styles.strong, textColor(strongColor)];
   const weak = [styles.weak, textColor(weakColor)];
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { focusWhenShown } from '../../platform/focus-later';
 import { keepFocusOnPress } from '../../platform/press-focus';
 import { textColor } from './created-styles';
 import { Icon } from './icon';
@@ -40,7 +41,11 @@ export function LoadMoreButton({
       ) : null}
       <Pressable
         {...keepFocusOnPress}
-        onPress={onPress}
+        onPress={() => {
+          // The button gives way to a spinner while the page loads; the focus comes back to it.
+          focusWhenShown(label);
+          onPress();
+        }}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}

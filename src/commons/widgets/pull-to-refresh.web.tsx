@@ -17,7 +17,7 @@ import { runTimed } from '../../kit/timed-value';
 import { useAppTheme } from '../../themes/app-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
-import { useRefreshRunner, type PullToRefresh } from './refresh-runner';
+import { useRefreshRunner, type PullOptions, type PullToRefresh } from './refresh-runner';
 
 /** How far the indicator must come down, in points, before letting go refreshes. */
 const TRIGGER = 56;
@@ -31,7 +31,7 @@ function touchY(event: GestureResponderEvent): number {
   return first?.pageY ?? event.nativeEvent.pageY;
 }
 
-export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
+export function usePullToRefresh(refresh: () => Promise<void>, options?: PullOptions): PullToRefresh {
   const theme = useAppTheme();
   const { refreshing, run } = useRefreshRunner(refresh);
   // Made on the first pull: a screen that is never pulled builds no animated values, and its
@@ -103,6 +103,7 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
         testID="pull-indicator"
         style={[
           styles.indicatorFrame,
+          { top: options?.offset ?? 0 },
           {
             opacity: visible,
             transform: [{ translateY: refreshing ? 12 : Animated.subtract(pull, INDICATOR) }],
@@ -120,7 +121,7 @@ export function usePullToRefresh(refresh: () => Promise<void>): PullToRefresh {
         pointerEvents="none"
         aria-hidden
         testID="pull-indicator"
-        style={[styles.indicatorFrame, styles.refreshingFrame]}
+        style={[styles.indicatorFrame, { top: options?.offset ?? 0 }, styles.refreshingFrame]}
       >
         {mark}
       </View>

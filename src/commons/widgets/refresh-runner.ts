@@ -12,6 +12,11 @@ export interface PullToRefresh {
   button: ReactNode;
 }
 
+export interface PullOptions {
+  /** How far below the top of the scrolling area its content starts (under a floating header). */
+  offset?: number;
+}
+
 /** Runs `refresh` one at a time; `refreshing` stays true until it settles. */
 export function useRefreshRunner(refresh: () => Promise<void>): { refreshing: boolean; run: () => void } {
   const [refreshing, setRefreshing] = useState(false);

@@ -57,7 +57,7 @@ export function TextField({
   const failed = error !== null;
   const hidden = secure && !visible;
   const idle = boxed ? (theme.dark ? palette.grey600 : palette.grey300) : theme.colors.border;
-  const outline = failed ? palette.red : focused ? theme.colors.accent : idle;
+  const outline = failed ? theme.colors.error : focused ? theme.colors.accent : idle;
   const emphasised = focused || failed;
   const webEmail = Platform.OS === 'web' && !secure && inputProps.keyboardType === 'email-address';
   const keyboardType = secure ? (visible ? 'visible-password' : 'default') : inputProps.keyboardType;
@@ -104,7 +104,10 @@ export function TextField({
       </Pressable>
     ) : null;
   const errorText = failed ? (
-    <Text style={[styles.error, boxed ? null : styles.errorUnderOutline]} accessibilityLiveRegion="polite">
+    <Text
+      style={[styles.error, { color: theme.colors.error }, boxed ? null : styles.errorUnderOutline]}
+      accessibilityLiveRegion="polite"
+    >
       {error}
     </Text>
   ) : null;
@@ -132,7 +135,7 @@ export function TextField({
           style={[
             styles.floatingLabel,
             {
-              color: failed ? palette.red : focused ? theme.colors.accent : theme.colors.textSecondary,
+              color: failed ? theme.colors.error : focused ? theme.colors.accent : theme.colors.textSecondary,
               backgroundColor: theme.colors.background,
             },
           ]}
@@ -194,6 +197,6 @@ const styles = StyleSheet.create({
   },
   boxedInput: { color: palette.nearBlack, paddingVertical: 16, paddingHorizontal: 12 },
   visibility: { padding: 12 },
-  error: { color: palette.red, fontSize: 13, marginLeft: 4 },
+  error: { fontSize: 13, marginLeft: 4 },
   errorUnderOutline: { marginTop: 4 },
 });

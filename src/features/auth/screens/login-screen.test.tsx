@@ -47,7 +47,8 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email').props).toMatchObject({
       keyboardType: 'email-address',
       autoCapitalize: 'none',
-      autoComplete: 'email',
+      autoComplete: 'username',
+      textContentType: 'username',
     });
     expect(screen.getByLabelText('Password').props).toMatchObject({
       secureTextEntry: true,

@@ -16,6 +16,7 @@ import { find } from '../../../kit/registry';
 import { useAppTheme } from '../../../themes/app-theme';
 import { palette } from '../../../commons/palette';
 import { BrandLogo } from '../../../commons/widgets/brand-logo';
+import { FormContainer } from '../../../commons/widgets/form-container';
 import { TextField } from '../../../commons/widgets/text-field';
 import { AuthController } from '../controllers/auth-controller';
 import { keepFocusOnPress } from '../../../platform/press-focus';
@@ -36,41 +37,43 @@ export function LoginScreen() {
           </Text>
           <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>Sign in to continue</Text>
 
-          <View style={styles.fields}>
-            <TextField
-              model={controller.emailController}
-              label="Email"
-              icon="email-outline"
-              testID="login-email"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              importantForAutofill="yes"
-              returnKeyType="next"
-              onSubmitEditing={() => Keyboard.dismiss()}
-            />
-            <TextField
-              model={controller.passwordController}
-              label="Password"
-              icon="lock-outline"
-              testID="login-password"
-              secure
-              keyboardType="default"
-              autoComplete="current-password"
-              textContentType="password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              importantForAutofill="yes"
-              returnKeyType="done"
-              onSubmitEditing={() => Keyboard.dismiss()}
-            />
-          </View>
+          <FormContainer label="Sign in" onSubmit={signIn}>
+            <View style={styles.fields}>
+              <TextField
+                model={controller.emailController}
+                label="Email"
+                icon="email-outline"
+                testID="login-email"
+                keyboardType="email-address"
+                autoComplete="username"
+                textContentType="username"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                importantForAutofill="yes"
+                returnKeyType="next"
+                onSubmitEditing={() => Keyboard.dismiss()}
+              />
+              <TextField
+                model={controller.passwordController}
+                label="Password"
+                icon="lock-outline"
+                testID="login-password"
+                secure
+                keyboardType="default"
+                autoComplete="current-password"
+                textContentType="password"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                importantForAutofill="yes"
+                returnKeyType="done"
+                onSubmitEditing={() => Keyboard.dismiss()}
+              />
+            </View>
 
-          <Obx>{() => <LoginButton loading={find(AuthController).isLoading.value} />}</Obx>
+            <Obx>{() => <LoginButton loading={find(AuthController).isLoading.value} />}</Obx>
+          </FormContainer>
 
           <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
             Enter your credentials to login
@@ -79,6 +82,15 @@ export function LoginScreen() {
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
+}
+
+/** What the button does, and in a browser also Enter in a field; nothing while a sign-in runs. */
+function signIn(): void {
+  const controller = find(AuthController);
+  if (controller.isLoading.value) return;
+  // The request goes out first; closing the keyboard re-draws the fields meanwhile.
+  void controller.login();
+  Keyboard.dismiss();
 }
 
 function LoginButton({ loading }: { loading: boolean }) {
@@ -90,11 +102,7 @@ function LoginButton({ loading }: { loading: boolean }) {
       accessibilityLabel="Login"
       accessibilityState={{ disabled: loading, busy: loading }}
       disabled={loading}
-      onPress={() => {
-        // The request goes out first; closing the keyboard re-draws the fields meanwhile.
-        void find(AuthController).login();
-        Keyboard.dismiss();
-      }}
+      onPress={signIn}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: loading ? palette.grey : palette.black, opacity: pressed ? 0.85 : 1 },

@@ -38,6 +38,7 @@ const routes: RouteDefinition[] = [
   { name: '/loan-list', screen: tabScreen('/loan-list', 2) },
   { name: '/profile', screen: tabScreen('/profile', 3) },
   { name: '/loan-application', screen: tabScreen('/loan-application', 2) },
+  { name: '/change-password', screen: () => <Text>change password screen</Text> },
 ];
 
 const binding: Binding = {
@@ -127,11 +128,63 @@ describe('NavigationController', () => {
   );
 
   it('sets the current index without navigating', async () => {
-    await renderApp(routes, '/dashboard', binding);
+    await renderApp(routes, '/change-password', binding);
 
     await act(async () => find(NavigationController).setCurrentIndex(3));
 
     expect(find(NavigationController).currentIndex.value).toBe(3);
+    expect(navigator.currentRoute).toBe('/change-password');
+  });
+
+  it('keeps the index of the tab in view when a screen below it is built again', async () => {
+    await renderApp(routes, '/dashboard', binding);
+    await act(async () => navigator.toNamed('/loan-application'));
+
+    // The dashboard, still drawn below, marks its tab when it is built again.
+    await act(async () => find(NavigationController).setCurrentIndex(0));
+
+    expect(find(NavigationController).currentIndex.value).toBe(2);
+  });
+});
+
+describe('the current index follows the screen in view', () => {
+  it.each([
+    ['/loan-application', 'Loans', '/loan-list'],
+    ['/transactions', 'Transactions', '/transactions'],
+  ])(
+    'after %s is pushed from the dashboard and closed, the %s tab opens its screen',
+    async (pushed, tab, route) => {
+      await renderApp(routes, '/dashboard', binding);
+      await act(async () => navigator.toNamed(pushed));
+      await act(async () => {
+        navigator.back();
+      });
+      expect(navigator.currentRoute).toBe('/dashboard');
+      expect(find(NavigationController).currentIndex.value).toBe(0);
+
+      await tap(tab);
+
+      expect(navigator.currentRoute).toBe(route);
+    },
+  );
+
+  it('a tap on the dashboard tab after going back to it does nothing', async () => {
+    await renderApp(routes, '/dashboard', binding);
+    await act(async () => navigator.toNamed('/transactions'));
+    await act(async () => {
+      navigator.back();
+    });
+
+    await tap('Dashboard');
+
     expect(navigator.currentRoute).toBe('/dashboard');
+    expect(mounts).toEqual(['/dashboard', '/transactions']);
+  });
+
+  it('a screen without a tab leaves the index where it was', async () => {
+    await renderApp(routes, '/profile', binding);
+    await act(async () => navigator.toNamed('/change-password'));
+
+    expect(find(NavigationController).currentIndex.value).toBe(3);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { find } from '../../../kit/registry';
 import { useTimedValue } from '../../../kit/timed-value';
 import { haptics } from '../../../platform/haptics';
+import { spacePresses } from '../../../platform/key-press';
 import { palette } from '../../../commons/palette';
 import { NavigationController } from '../controllers/navigation-controller';
 import { ConnectivityController } from '../controllers/connectivity-controller';
@@ -52,6 +53,7 @@ function NavItem({ label, outlineIcon, filledIcon, selected, onPress }: NavItemP
 
   return (
     <Pressable
+      {...spacePresses(onPress)}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}

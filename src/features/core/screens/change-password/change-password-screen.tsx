@@ -5,6 +5,7 @@ import type { TextFieldModel } from '../../../../commons/models/text-field-model
 import { palette } from '../../../../commons/palette';
 import { BackAppBar } from '../../../../commons/widgets/back-app-bar';
 import { GradientButton } from '../../../../commons/widgets/gradient-button';
+import { FormContainer } from '../../../../commons/widgets/form-container';
 import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
 import { TextField } from '../../../../commons/widgets/text-field';
 import { Obx, useRx } from '../../../../kit/react';
@@ -58,50 +59,50 @@ export function ChangePasswordScreen() {
             tint={palette.deepBlue}
           />
 
-          <PasswordField
-            label="Current Password"
-            hint="Enter your current password"
-            tint={palette.orange}
-            model={controller.currentPasswordController}
-            visible={controller.showCurrentPassword}
-            error={errors.current}
-            isNew={false}
-            testID="current-password"
-          />
-          <PasswordField
-            label="New Password"
-            hint="Enter your new password"
-            tint={palette.green}
-            model={controller.newPasswordController}
-            visible={controller.showNewPassword}
-            error={errors.new}
-            isNew
-            testID="new-password"
-          />
-          <PasswordField
-            label="Confirm New Password"
-            hint="Confirm your new password"
-            tint={palette.deepBlue}
-            model={controller.confirmPasswordController}
-            visible={controller.showConfirmPassword}
-            error={errors.confirm}
-            isNew
-            testID="confirm-password"
-          />
+          <FormContainer label="Change Password" onSubmit={changePassword}>
+            <PasswordField
+              label="Current Password"
+              hint="Enter your current password"
+              tint={palette.orange}
+              model={controller.currentPasswordController}
+              visible={controller.showCurrentPassword}
+              error={errors.current}
+              isNew={false}
+              testID="current-password"
+            />
+            <PasswordField
+              label="New Password"
+              hint="Enter your new password"
+              tint={palette.green}
+              model={controller.newPasswordController}
+              visible={controller.showNewPassword}
+              error={errors.new}
+              isNew
+              testID="new-password"
+            />
+            <PasswordField
+              label="Confirm New Password"
+              hint="Confirm your new password"
+              tint={palette.deepBlue}
+              model={controller.confirmPasswordController}
+              visible={controller.showConfirmPassword}
+              error={errors.confirm}
+              isNew
+              testID="confirm-password"
+            />
 
-          <Obx>
-            {() => (
-              <GradientButton
-                testID="change-password-button"
-                label="Change Password"
-                busyLabel="Changing Password..."
-                busy={find(ChangePasswordController).isSubmitting.value}
-                onPress={() =>
-                  void find(ChangePasswordController)._handlePasswordChange(showPasswordChangedDialog)
-                }
-              />
-            )}
-          </Obx>
+            <Obx>
+              {() => (
+                <GradientButton
+                  testID="change-password-button"
+                  label="Change Password"
+                  busyLabel="Changing Password..."
+                  busy={find(ChangePasswordController).isSubmitting.value}
+                  onPress={changePassword}
+                />
+              )}
+            </Obx>
+          </FormContainer>
 
           <PasswordInfoBox
             title="Security Tips"
@@ -116,6 +117,13 @@ export function ChangePasswordScreen() {
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
+}
+
+/** What the button does, and in a browser also Enter in a field; nothing while a change runs. */
+function changePassword(): void {
+  const controller = find(ChangePasswordController);
+  if (controller.isSubmitting.value) return;
+  void controller._handlePasswordChange(showPasswordChangedDialog);
 }
 
 interface PasswordFieldProps {

@@ -68,7 +68,7 @@ function ActionButton({ label, icon, iconColor, tint, labelStyle, onPress }: Act
   );
 }
 
-const applyColor = (theme: AppTheme) => (theme.dark ? palette.blue : palette.deepBlue);
+const applyColor = (theme: AppTheme) => (theme.dark ? palette.blue : palette.textBlue);
 // A deep colour's text on its tint is unreadable on a dark page; label and icon then take the text
 // colour.
 const labelColor = (theme: AppTheme, color: string) => (theme.dark ? theme.colors.text : color);

@@ -112,7 +112,7 @@ function EmptyTransactions() {
 const colored = themedStyles((theme) => ({
   text: { color: theme.colors.text },
   secondaryText: { color: theme.colors.textSecondary },
-  viewAll: { color: theme.dark ? theme.colors.accent : palette.deepBlue },
+  viewAll: { color: theme.dark ? palette.textBlueOnDark : palette.textBlue },
   card: { backgroundColor: theme.colors.card },
 }));
 

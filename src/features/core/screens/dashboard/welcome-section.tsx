@@ -40,7 +40,7 @@ export function WelcomeSection({ user }: { user: UserModel | null }) {
           label={department}
           color={palette.white}
           icon="office-building-outline"
-          backgroundColor={palette.translucentWhite}
+          backgroundColor={palette.textBackdrop}
           style={styles.pill}
         />
       ) : null}
@@ -51,10 +51,11 @@ export function WelcomeSection({ user }: { user: UserModel | null }) {
 const styles = StyleSheet.create({
   card: { padding: 20, alignItems: 'stretch', gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // At least 60 across, and larger when a large system font makes the letter taller.
   avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    minHeight: 60,
+    aspectRatio: 1,
+    borderRadius: 999,
     backgroundColor: palette.translucentWhite,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { palette, withAlpha } from '../../../../commons/palette';
 import { Icon } from '../../../../commons/widgets/icon';
 import { useRx } from '../../../../kit/react';
 import { useDocumentDrop } from '../../../../platform/document-drop';
+import { focusWhenShown } from '../../../../platform/focus-later';
 import type { PickedDocument } from '../../../../platform/document-picker';
 import { haptics } from '../../../../platform/haptics';
 import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
@@ -28,7 +29,11 @@ function PickerButton({ controller }: { controller: LoanApplicationController })
   return (
     <Pressable
       ref={dropRef}
-      onPress={() => void controller.pickDocument()}
+      onPress={() => {
+        // The picker gives way to the picked file's card; the focus goes to that card's button.
+        focusWhenShown('Remove document');
+        void controller.pickDocument();
+      }}
       accessibilityRole="button"
       accessibilityLabel="Click to upload document"
       accessibilityHint="PDF, JPG, JPEG or PNG, at most 5MB"

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: palette.translucentWhite,
+    backgroundColor: palette.textBackdrop,
   },
   badgeText: { color: palette.white, fontSize: 13, fontWeight: '600' },
   headline: { color: palette.white, fontSize: 26, fontWeight: 'bold', lineHeight: 32 },

@@ -15,7 +15,7 @@ export const loanListColors = {
 // Text in a status or box colour on its light tint: the bright colours are too pale for the
 // light theme's white cards, so there the text takes a deeper shade of the same hue.
 const DEEP_SHADES = new Map<string, string>([
-  [loanStatusColors.pending, palette.orange],
+  [loanStatusColors.pending, palette.deepOrange],
   [loanStatusColors.approved, palette.deepBlue],
   [loanStatusColors.active, palette.green],
   [loanStatusColors.rejected, palette.red],
@@ -31,13 +31,28 @@ export const amountColors = {
   purple: palette.violet,
 } as const;
 
-// On the dark theme's surfaces the bright colours read well, except the purple, which is lightened.
-const LIGHT_SHADES = new Map<string, string>([[palette.violet, palette.lightViolet]]);
+// Text on a colour's own tint needs 4.5:1 against the tint laid over the card: deeper shades on
+// the light theme's cards, lighter ones on the dark theme's.
+const TEXT_SHADES = new Map<string, string>([
+  [loanStatusColors.pending, palette.textDeepOrange],
+  [loanStatusColors.approved, palette.navy],
+  [loanStatusColors.active, palette.textGreen],
+  [loanStatusColors.rejected, palette.textRed],
+  [loanStatusColors.other, palette.grey700],
+  [palette.violet, palette.purple],
+]);
+const LIGHT_SHADES = new Map<string, string>([
+  [loanStatusColors.pending, palette.textOrangeOnDark],
+  [loanStatusColors.approved, palette.textBlueOnDark],
+  [loanStatusColors.active, palette.textGreenOnDark],
+  [loanStatusColors.rejected, palette.textRedOnDark],
+  [loanStatusColors.other, palette.grey400],
+  [palette.violet, palette.lightViolet],
+]);
 
 /** A colour for text drawn in `color` on its own tint, readable under either theme. */
 export function readableText(color: string, theme: AppTheme): string {
-  if (theme.dark) return LIGHT_SHADES.get(color) ?? color;
-  return deepShade(color);
+  return (theme.dark ? LIGHT_SHADES : TEXT_SHADES).get(color) ?? color;
 }
 
 /** A shade of `color` deep enough to carry white text. */

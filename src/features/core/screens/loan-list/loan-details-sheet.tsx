@@ -103,7 +103,7 @@ function DetailSection({ title, children }: { title: string; children: ReactNode
   return (
     <Card
       title={title}
-      titleColor={theme.dark ? theme.colors.accent : palette.accentEnd}
+      titleColor={theme.dark ? palette.textAccentOnDark : palette.accentEnd}
       style={styles.section}
     >
       {children}
@@ -114,7 +114,7 @@ function DetailSection({ title, children }: { title: string; children: ReactNode
 export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: () => void }) {
   const theme = useAppTheme();
   return (
-    <SheetBody handle={false} fill onClose={onClose} testID="loan-details">
+    <SheetBody handle={false} fill onThemeBackground onClose={onClose} testID="loan-details">
       <SheetHeader loan={loan} />
 
       <Text style={[styles.heading, { color: theme.colors.text }]} accessibilityRole="header">
@@ -188,7 +188,9 @@ export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: 
         >
           <View style={styles.rejectionHead}>
             <Icon name="information-outline" size={20} color={palette.red} />
-            <Text style={[styles.rejectionTitle, { color: theme.dark ? theme.colors.error : palette.red }]}>
+            <Text
+              style={[styles.rejectionTitle, { color: theme.dark ? theme.colors.error : palette.textRed }]}
+            >
               Rejection Reason
             </Text>
           </View>

@@ -5,6 +5,7 @@ import { Gradient } from '../../../../commons/widgets/gradient';
 import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { keepFocusOnPress } from '../../../../platform/press-focus';
+import { spacePresses } from '../../../../platform/key-press';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { themedStyles } from '../../../../commons/widgets/themed-styles';
 import { SelectionFill } from './selection-fill';
@@ -46,10 +47,12 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
   const theme = useAppTheme();
   const color = selected ? palette.white : theme.colors.textSecondary;
   const themed = stylesFor(theme);
+  const select = () => onSelect(chip.value);
   return (
     <Pressable
       {...keepFocusOnPress}
-      onPress={() => onSelect(chip.value)}
+      {...spacePresses(select)}
+      onPress={select}
       accessibilityRole="tab"
       accessibilityLabel={chip.label}
       accessibilityState={{ selected }}

@@ -13,7 +13,7 @@ interface LoanListHeaderProps {
   /** 1 while expanded, 0 once collapsed: the counters fade out with it. */
   statsOpacity: Animated.AnimatedInterpolation<number> | number;
   topInset: number;
-  /** Pull-to-refresh has no gesture in a browser: there the header offers a button instead. */
+  /** In a browser the header also offers a button, for the mouse, the keyboard and screen readers. */
   onRefresh: () => void;
 }
 
@@ -125,16 +125,16 @@ const styles = StyleSheet.create({
   iconBox: { padding: 10, borderRadius: 14, backgroundColor: palette.translucentWhite },
   titles: { flex: 1 },
   title: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
-  subtitle: { color: palette.white, fontSize: 14, opacity: 0.9 },
+  subtitle: { color: palette.white, fontSize: 14 },
   stats: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
     paddingVertical: 10,
-    backgroundColor: palette.translucentWhite,
+    backgroundColor: palette.textBackdrop,
   },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
   statValue: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  statLabel: { color: palette.white, fontSize: 12, opacity: 0.9 },
+  statLabel: { color: palette.white, fontSize: 12 },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 4, backgroundColor: palette.translucentWhite },
 });

@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { FailedState } from '../../../../commons/widgets/failed-state';
 import { UpdatedLine } from '../../../../commons/widgets/updated-line';
 import { Icon } from '../../../../commons/widgets/icon';
 import { cellFlow } from '../../../../commons/widgets/list-flow';
+import { usePullToRefresh } from '../../../../commons/widgets/pull-to-refresh';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
 import { navigator } from '../../../../kit/navigation';
 import { Obx, useRx } from '../../../../kit/react';
@@ -118,9 +119,10 @@ interface BodyProps {
   /** The cards the filter lets through. */
   loans: readonly LoanModel[];
   status: string;
-  refreshing: boolean;
   /** Room for the header above the content. */
   top: number;
+  /** The pull-to-refresh's props for the list; its scroll handler runs beside `onScroll`. */
+  pullProps: Partial<ScrollViewProps>;
   onScroll: (...args: unknown[]) => void;
   onCardPress: (loan: LoanModel) => void;
 }
@@ -130,8 +132,8 @@ const LoanListBody = memo(function LoanListBody({
   shown,
   loans,
   status,
-  refreshing,
   top,
+  pullProps,
   onScroll,
   onCardPress,
 }: BodyProps) {
@@ -143,17 +145,13 @@ const LoanListBody = memo(function LoanListBody({
   const cells = useSteadyCells(renderCard);
   // The same container style and spinner for every page, so a new page changes only the data.
   const containerStyle = useMemo(() => [styles.list, cellFlow, { paddingTop: top }], [top]);
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={refreshLoans}
-        colors={[palette.accent]}
-        tintColor={palette.accent}
-        progressViewOffset={top}
-      />
-    ),
-    [refreshing, top],
+  const pullScroll = pullProps.onScroll;
+  const scrolled = useCallback(
+    (event: Parameters<NonNullable<ScrollViewProps['onScroll']>>[0]) => {
+      onScroll(event);
+      pullScroll?.(event);
+    },
+    [onScroll, pullScroll],
   );
   if (shown === 'placeholders') {
     return (
@@ -188,9 +186,9 @@ const LoanListBody = memo(function LoanListBody({
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={16}
       windowSize={5}
+      {...pullProps}
       scrollEventThrottle={16}
-      onScroll={onScroll}
-      refreshControl={refreshControl}
+      onScroll={scrolled}
       testID="loan-list"
     />
   );
@@ -202,8 +200,7 @@ function DeferredBody(props: BodyProps) {
   const shown = useDeferredValue(props.shown);
   const loans = useDeferredValue(props.loans);
   const status = useDeferredValue(props.status);
-  const refreshing = useDeferredValue(props.refreshing);
-  return <LoanListBody {...props} shown={shown} loans={loans} status={status} refreshing={refreshing} />;
+  return <LoanListBody {...props} shown={shown} loans={loans} status={status} />;
 }
 
 export function LoanListScreen() {
@@ -243,6 +240,7 @@ export function LoanListScreen() {
   const dark = theme.dark;
   const onCardPress = useCallback((loan: LoanModel) => openDetails(loan, dark), [dark]);
   const top = EXPANDED_HEADER + insets.top;
+  const refresh = usePullToRefresh(() => controller().refreshLoans(), { offset: top });
 
   return (
     <View style={[styles.screen, { backgroundColor: screenBackground(theme) }]}>
@@ -252,30 +250,33 @@ export function LoanListScreen() {
         topInset={insets.top}
         onRefresh={refreshLoans}
       />
-      <Obx>
-        {() => {
-          const c = controller();
-          const loans = c.loans.value;
-          const refreshing = c.isRefreshing.value;
-          // A refresh keeps the cards it started from, under its spinner, until page 1 arrives.
-          let shown: BodyProps['shown'] = 'list';
-          if (!refreshing && loans.length === 0) {
-            if (c.isLoading.value) shown = 'placeholders';
-            else shown = c.loansState.value === 'failed' ? 'failed' : 'empty';
-          }
-          return (
-            <DeferredBody
-              shown={shown}
-              loans={c.filteredLoans.value}
-              status={c.selectedStatus.value}
-              refreshing={refreshing}
-              top={top}
-              onScroll={onScroll}
-              onCardPress={onCardPress}
-            />
-          );
-        }}
-      </Obx>
+      <View style={styles.screen} {...refresh.containerProps}>
+        <Obx>
+          {() => {
+            const c = controller();
+            const loans = c.loans.value;
+            const refreshing = c.isRefreshing.value;
+            // A refresh keeps the cards it started from, under its spinner, until page 1 arrives.
+            let shown: BodyProps['shown'] = 'list';
+            if (!refreshing && loans.length === 0) {
+              if (c.isLoading.value) shown = 'placeholders';
+              else shown = c.loansState.value === 'failed' ? 'failed' : 'empty';
+            }
+            return (
+              <DeferredBody
+                shown={shown}
+                loans={c.filteredLoans.value}
+                status={c.selectedStatus.value}
+                top={top}
+                pullProps={refresh.scrollProps}
+                onScroll={onScroll}
+                onCardPress={onCardPress}
+              />
+            );
+          }}
+        </Obx>
+        {refresh.indicator}
+      </View>
       <Pressable
         onPress={applyForLoan}
         accessibilityRole="button"

@@ -32,7 +32,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         title="Email Support"
         subtitle={config.supportEmail}
         icon="email-outline"
-        color={palette.deepBlue}
+        color={palette.textBlue}
         onTap={() => {
           close();
           void contactSupport(
@@ -46,7 +46,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         title="Call Support"
         subtitle={config.supportPhone}
         icon="phone-outline"
-        color={palette.green}
+        color={palette.textGreen}
         onTap={() => {
           close();
           void contactSupport(
@@ -60,7 +60,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         title="Live Chat"
         subtitle="Chat with our support team"
         icon="chat-outline"
-        color={palette.orange}
+        color={palette.textOrange}
         onTap={() => {
           close();
           _showComingSoonSnackbar('Live chat');

@@ -39,7 +39,7 @@ function ProfilePill({ icon, label }: { icon: IconName; label: string }) {
       icon={icon}
       label={label}
       color={palette.white}
-      backgroundColor={palette.translucentWhite}
+      backgroundColor={palette.textBackdrop}
       testID="profile-pill"
     />
   );
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   content: { gap: 12 },
   name: { color: palette.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   idPill: {
-    backgroundColor: palette.translucentWhite,
+    backgroundColor: palette.textBackdrop,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 6,
