@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { keepFocusOnPress } from '../../platform/press-focus';
-import { textColor } from './created-styles';
+import { textColor } from './made-styles';
 import { Icon } from './icon';
 
 interface LoadMoreButtonProps {

@@ -5,7 +5,7 @@ import { Gradient } from './gradient';
 import type { TransactionModel } from '../../features/core/models/transaction-model';
 import { Formatters } from '../../utils/formatters';
 import { palette, withAlpha } from '../palette';
-import { createdStyles, textColor } from './created-styles';
+import { createdStyles, textColor } from './made-styles';
 import { Icon } from './icon';
 import { IconTile } from './icon-tile';
 import { ListRow } from './list-row';

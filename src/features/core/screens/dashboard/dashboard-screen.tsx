@@ -13,7 +13,7 @@ import { BottomNavBar } from '../../widgets/bottom-nav-bar';
 import { QuickActions } from './quick-actions';
 import { RecentTransactions } from './recent-transactions';
 import { SummarySection } from './summary-section';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 import { WelcomeSection } from './welcome-section';
 
 /** The home screen: the greeting, the headline figures, quick actions and the latest transactions. */

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { createdStyles } from '../../../../commons/widgets/created-styles';
+import { createdStyles } from '../../../../commons/widgets/made-styles';
 import { Gradient } from '../../../../commons/widgets/gradient';
 
 const rounded = createdStyles((radius: number) => ({ borderRadius: radius }));

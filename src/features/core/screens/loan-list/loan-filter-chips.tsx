@@ -6,7 +6,7 @@ import { palette } from '../../../../commons/palette';
 import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { useAppTheme } from '../../../../themes/app-theme';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 import { SelectionFill } from './selection-fill';
 
 interface Chip {
