@@ -25,8 +25,7 @@ export function TransactionGradientTile({ type, size = 24, style }: TransactionT
   return (
     <Gradient
       colors={[withAlpha(color, 0.8), color]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+      direction="diagonal"
       style={[styles.gradientTile, tileShape(size), style]}
     >
       <Icon name={icon} size={size} color={palette.white} />

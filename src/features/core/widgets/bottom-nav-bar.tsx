@@ -146,8 +146,7 @@ function Highlight(): ReactNode {
   return (
     <Gradient
       colors={highlightGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+      direction="diagonal"
       style={StyleSheet.absoluteFill}
     />
   );

@@ -9,8 +9,7 @@ export function BarFill({ from, to, radius }: { from: string; to: string; radius
   return (
     <Gradient
       colors={[from, to]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
+      direction="horizontal"
       style={[StyleSheet.absoluteFill, rounded(radius)]}
     />
   );

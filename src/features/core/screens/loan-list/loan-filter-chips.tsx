@@ -60,8 +60,7 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
       <SelectionFill selected={selected} durationMs={animationMs}>
         <Gradient
           colors={theme.colors.accentGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          direction="diagonal"
           style={[StyleSheet.absoluteFill, styles.chipFill]}
         />
       </SelectionFill>

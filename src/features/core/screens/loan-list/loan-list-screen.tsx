@@ -260,8 +260,7 @@ export function LoanListScreen() {
       >
         <Gradient
           colors={theme.colors.accentGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          direction="diagonal"
           style={styles.fabFill}
         >
           <Icon name="plus" size={22} color={palette.white} />
