@@ -18,7 +18,7 @@ import { type Binding, registry } from './registry';
 import { type LoadedRoute, RouteLoader } from './route-loader';
 import { RouteLoadFailed, RouteLoading } from './route-loading';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
-import { SnackbarHost } from './snackbar';
+import { SnackbarHost, type SnackbarLooks } from './snackbar';
 
 interface NamedRoute {
   /** The route's path, which is also its name: "/login". */
@@ -314,6 +314,8 @@ export interface KitAppProps {
   /** The browser's document title. */
   title: string;
   navigationTheme?: Theme;
+  /** How each kind of snack bar looks. */
+  snackbarLooks: SnackbarLooks;
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -348,7 +350,14 @@ function startAtInitialRoute(initialRoute: string): void {
  * The application root: runs the initial registrations, then hosts the route stack with the
  * overlay and snack-bar hosts above it.
  */
-export function KitApp({ routes, initialRoute, initialBinding, title, navigationTheme }: KitAppProps) {
+export function KitApp({
+  routes,
+  initialRoute,
+  initialBinding,
+  title,
+  navigationTheme,
+  snackbarLooks,
+}: KitAppProps) {
   useState(() => {
     startAtInitialRoute(initialRoute);
     initialBinding?.dependencies();
@@ -396,7 +405,7 @@ export function KitApp({ routes, initialRoute, initialBinding, title, navigation
           </NavigationContainer>
         </ScreenLayer>
         <OverlayHost />
-        <SnackbarHost />
+        <SnackbarHost looks={snackbarLooks} />
       </View>
     </SafeAreaProvider>
   );

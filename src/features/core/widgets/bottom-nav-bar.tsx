@@ -143,13 +143,7 @@ function MovingIcon({
 }
 
 function Highlight(): ReactNode {
-  return (
-    <Gradient
-      colors={highlightGradient}
-      direction="diagonal"
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <Gradient colors={highlightGradient} direction="diagonal" style={StyleSheet.absoluteFill} />;
 }
 
 interface BottomNavBarProps {

@@ -28,7 +28,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         color={palette.deepBlue}
         onTap={() => {
           close();
-          showContactSnackbar('Email', 'Opening email client...', palette.deepBlue);
+          showContactSnackbar('Email', 'Opening email client...', 'contactEmail');
         }}
       />
       <ContactOption
@@ -38,7 +38,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
         color={palette.green}
         onTap={() => {
           close();
-          showContactSnackbar('Call', 'Calling support...', palette.green);
+          showContactSnackbar('Call', 'Calling support...', 'contactCall');
         }}
       />
       <ContactOption
