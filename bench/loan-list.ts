@@ -2,18 +2,15 @@
 // and while a status chip is switched with 200 loans loaded, in Chromium at phone size with the
 // CPU slowed down four times. The goal is under 50 ms for each. The baseline, measured in the same
 // run and window, is a tap on the chip already selected, which changes nothing on the screen.
-// Run with: npx tsx bench/loan-list.ts [--port 8809 --dir <an existing build for that port>]
+// Run with: npx tsx bench/loan-list.ts [--port N --dir <an existing build for that port>]
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import globalSetup from '../e2e/global-setup';
 import { DEMO } from '../e2e/demo-members';
-import { launchSandbox } from '../sandbox/launch';
-import { readSettings } from '../sandbox/settings';
+import { startBuiltApp } from './support/built-app';
 import { tap } from './support/finger';
+import { longestTask } from './support/longest-task';
 import { findChromium, option } from './support/run-options';
+import { median } from './support/stats';
 
 const GOAL_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -26,30 +23,6 @@ const ROUNDS = 3;
 const STILL_CHECKS = 3;
 /** ... this far apart. */
 const STILL_POLL_MS = 250;
-const START_MARK = 'loan-list-bench-action';
-
-/**
- * Serves the build given with --dir from a sandbox on --port (the port the build was made for), or
- * builds the app afresh as the browser journeys do. Sets the address to open; returns the teardown.
- */
-async function startApp(): Promise<() => Promise<void>> {
-  const dir = option('dir');
-  if (dir === undefined) {
-    console.log('Building the web app and starting the sandbox ...');
-    return globalSetup();
-  }
-  const port = Number(option('port') ?? 8809);
-  const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
-  const sandbox = await launchSandbox(
-    { ...readSettings({}), port, databasePath: path.join(workDir, 'sandbox.db'), webRoot: path.resolve(dir) },
-    { connectOrigins: [`http://127.0.0.1:${port}`] },
-  );
-  process.env.E2E_BASE_URL = sandbox.origin;
-  return async () => {
-    await sandbox.stop();
-    rmSync(workDir, { recursive: true, force: true });
-  };
-}
 
 const STATUSES = ['pending', 'approved', 'active', 'completed', 'rejected', 'cancelled'];
 
@@ -103,47 +76,6 @@ async function serveManyLoans(page: Page): Promise<void> {
         : Array.from({ length: PER_PAGE }, (_, i) => loanJson((number - 1) * PER_PAGE + i + 1));
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ loans }) });
   });
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  pid: number;
-  tid: number;
-  ts: number;
-  args?: { name?: string; data?: { message?: string } };
-}
-
-/** The longest task on the page's main thread while `action` runs and the screen settles, in ms. */
-async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
-  const browser = page.context().browser();
-  if (browser === null) throw new Error('No browser');
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  // Tasks already running when tracing began belong to what came before: only those from this
-  // mark on are the action's.
-  await page.evaluate((label) => console.timeStamp(label), START_MARK);
-  await action();
-  await page.waitForTimeout(SETTLE_MS);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const mark = trace.traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === START_MARK);
-  if (mark === undefined) throw new Error('The start mark is missing from the trace');
-  const tasks = trace.traceEvents.filter(
-    (e) =>
-      e.ph === 'X' &&
-      e.name === 'RunTask' &&
-      mainThreads.has(`${e.pid}:${e.tid}`) &&
-      e.ts > mark.ts &&
-      e.dur !== undefined,
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
 }
 
 /**
@@ -202,7 +134,12 @@ async function expectText(target: Locator, text: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const teardown = await startApp();
+  const port = option('port');
+  const app = await startBuiltApp({
+    dir: option('dir'),
+    port: port === undefined ? undefined : Number(port),
+    demo: DEMO,
+  });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const context = await browser.newContext({
@@ -210,7 +147,7 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
-      baseURL: process.env.E2E_BASE_URL,
+      baseURL: app.origin,
     });
     const page = await context.newPage();
     await serveManyLoans(page);
@@ -237,13 +174,18 @@ async function main(): Promise<void> {
       const point = await middleOf(button);
       const nextPage = loaded / PER_PAGE + 1;
       appendTimes.push(
-        await longestTask(page, async () => {
-          const reply = page.waitForResponse((response) =>
-            response.url().includes(`/loans?page=${nextPage}&`),
-          );
-          await tap(cdp, point);
-          await reply;
-        }),
+        await longestTask(
+          page,
+          cdp,
+          async () => {
+            const reply = page.waitForResponse((response) =>
+              response.url().includes(`/loans?page=${nextPage}&`),
+            );
+            await tap(cdp, point);
+            await reply;
+          },
+          SETTLE_MS,
+        ),
       );
       await expectText(page.getByTestId('loan-count-total'), String(loaded + PER_PAGE));
     }
@@ -260,13 +202,13 @@ async function main(): Promise<void> {
     const baselineTimes: number[] = [];
     const switchTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      idleTimes.push(await longestTask(page, async () => undefined));
+      idleTimes.push(await longestTask(page, cdp, async () => undefined, SETTLE_MS));
       const all = await middleOf(page.getByTestId('loan-filter-all'));
-      baselineTimes.push(await longestTask(page, () => tap(cdp, all)));
+      baselineTimes.push(await longestTask(page, cdp, () => tap(cdp, all), SETTLE_MS));
       for (const chip of ['pending', 'all']) {
         const target = page.getByTestId(`loan-filter-${chip}`);
         const point = await middleOf(target);
-        switchTimes.push(await longestTask(page, () => tap(cdp, point)));
+        switchTimes.push(await longestTask(page, cdp, () => tap(cdp, point), SETTLE_MS));
         // Once the trace has stopped: a lost tap fails the run.
         await target.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 5000 });
       }
@@ -274,11 +216,6 @@ async function main(): Promise<void> {
 
     const worst = (values: number[]) => Math.max(...values);
     // The worst run is the goal's figure; the median shows a change through the others' noise.
-    const median = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const middle = Math.floor(sorted.length / 2);
-      return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-    };
     const baseline = worst(baselineTimes);
     const report = (label: string, values: number[]) => {
       const ms = worst(values);
@@ -299,7 +236,7 @@ async function main(): Promise<void> {
     report(`switch a chip with ${PAGES * PER_PAGE} loans (${switchTimes.length} switches)`, switchTimes);
   } finally {
     await browser.close();
-    await teardown();
+    await app.stop();
   }
 }
 
