@@ -18,6 +18,7 @@ import { chromium, type CDPSession, type Locator, type Page } from '@playwright/
 import { openPhone, startBuiltApp } from './support/built-app';
 import { tap } from './support/finger';
 import { longestTask } from './support/longest-task';
+import { pageRefs, type PageRefs } from './support/history-pages';
 import { markNextTap, PAGE_HELPERS, paintedWhen, serverTime, tapTime } from './support/paints';
 import { findChromium, option } from './support/run-options';
 import { median, ms } from './support/stats';
@@ -44,35 +45,6 @@ async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: 
     await page.waitForTimeout(100);
   }
   throw new Error('The "Load More Transactions" button never came to rest on screen.');
-}
-
-interface PageRefs {
-  /** A number on the page's first numbered row: its rows are on screen once it is painted. */
-  first: string;
-  /** A number on its last numbered row: the whole page is drawn once it is painted. */
-  last: string;
-}
-
-/** The first and last transaction numbers of every page, by page number. */
-async function pageRefs(origin: string, email: string, password: string): Promise<Record<number, PageRefs>> {
-  const login = await fetch(`${origin}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const refs: Record<number, PageRefs> = {};
-  for (let page = 1; page <= HISTORY / PAGE_SIZE; page += 1) {
-    const reply = await fetch(`${origin}/api/v1/transactions?page=${page}&per_page=${PAGE_SIZE}`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    });
-    const body = (await reply.json()) as { transactions: { data: { transaction_number: string | null }[] } };
-    const numbers = body.transactions.data.flatMap((t) =>
-      t.transaction_number ? [t.transaction_number] : [],
-    );
-    if (numbers.length > 0) refs[page] = { first: numbers[0], last: numbers[numbers.length - 1] };
-  }
-  return refs;
 }
 
 interface SignIn {
@@ -222,7 +194,7 @@ async function main(): Promise<void> {
     }
 
     // A number on each coming page tells when its rows are on screen.
-    const refs = await pageRefs(app.origin, settings.demoEmail, settings.demoPassword);
+    const refs = await pageRefs(app.origin, settings.demoEmail, settings.demoPassword, HISTORY / PAGE_SIZE);
 
     // The history, appended page by page: once under a timeline trace for the longest tasks,
     // and once in a page of its own with no trace running for the time to paint, since a
