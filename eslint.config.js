@@ -126,6 +126,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens reach the services through their controllers. A rule of its own name, so that the
+    // features' own no-restricted-imports blocks above still apply to the screens beside it.
+    files: ['src/features/*/screen/**', 'src/features/*/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/services/**'], message: 'Screens import no service: a controller does.' }],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -19,15 +19,15 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
   if (result.status !== 0) throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-/** Builds this app into `outputDir`, calling the API at `apiBaseUrl`. */
-export function buildApp(outputDir: string, apiBaseUrl: string, extra: string[] = []): void {
+/** Builds this app (or the copy of it in `source`) into `outputDir`, calling the API at `apiBaseUrl`. */
+export function buildApp(outputDir: string, apiBaseUrl: string, extra: string[] = [], source = root): void {
   console.log(`Building the app into ${outputDir} ...`);
-  exportWeb(root, outputDir, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }, extra);
+  exportWeb(source, outputDir, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }, extra);
 }
 
 /** Builds this app as it ships: the export, then the web build's own last step. */
-export function buildShippedApp(outputDir: string, apiBaseUrl: string): void {
-  buildApp(outputDir, apiBaseUrl);
+export function buildShippedApp(outputDir: string, apiBaseUrl: string, source = root): void {
+  buildApp(outputDir, apiBaseUrl, [], source);
   finishWebBuild(outputDir);
 }
 

@@ -8,100 +8,24 @@
 //     /login, /dashboard and page 1 (goal: under 150 ms beyond it).
 // Ratios compare the long history's appends with the first appends of the same run, and the
 // sign-in with the server's time.
-// Run with: npx tsx bench/dashboard.ts [--port 8809] [--dir <an existing build for that port>]
+// Run with: npx tsx bench/dashboard.ts [--port N] [--dir <an existing build for that port>]
 //   [--sign-in-only] [--sign-ins N]: only the sign-in, N times (5 by default) for a median.
 //   [--dwell-ms N]: N ms on the filled-in form before the tap (0 by default). A member takes
 //   seconds over the form, and the page prepares the dashboard's text meanwhile; at 0 the tap
 //   comes while that is still under way.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-import { launchSandbox } from '../sandbox/launch';
-import { readSettings } from '../sandbox/settings';
-import { buildShippedApp } from './builds';
+import { openPhone, startBuiltApp } from './support/built-app';
 import { tap } from './support/finger';
+import { longestTask } from './support/longest-task';
+import { pageRefs, type PageRefs } from './support/history-pages';
+import { markNextTap, PAGE_HELPERS, paintedWhen, serverTime, tapTime } from './support/paints';
 import { findChromium, option } from './support/run-options';
+import { median, ms } from './support/stats';
 
 const HISTORY = 1000;
 const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** Runs `action` under a timeline trace; gives the longest task of the page's main thread, in ms. */
-async function longestTask(cdp: CDPSession, action: () => Promise<void>): Promise<number> {
-  const events: TraceEvent[] = [];
-  const collect = (payload: { value: object[] }) => events.push(...(payload.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline' });
-  await action();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter(
-    (e) =>
-      e.name === 'RunTask' &&
-      e.ph === 'X' &&
-      (main === undefined || (e.pid === main.pid && e.tid === main.tid)),
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
-}
-
-/** Server time of the last request whose address contains `part` (request sent to last byte), in ms. */
-function serverTime(page: Page, part: string): Promise<number> {
-  return page.evaluate(`(() => {
-    const entry = performance.getEntriesByType('resource').reverse().find((e) => e.name.includes(${JSON.stringify(part)}));
-    return entry === undefined ? 0 : entry.responseEnd - entry.requestStart;
-  })()`) as Promise<number>;
-}
-
-// Page-side helpers, as plain text: the bundler of this script renames functions it compiles.
-const PAGE_HELPERS = `
-  window.__paintedWhen = (wanted) => new Promise((resolve) => {
-    const afterPaint = () => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
-    if (document.querySelector(wanted) !== null) return afterPaint();
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(wanted) === null) return;
-      observer.disconnect();
-      afterPaint();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-  window.__markNextTap = () => {
-    window.__tap = undefined;
-    addEventListener('pointerup', (event) => { window.__tap = event.timeStamp; }, { capture: true, once: true });
-  };
-`;
-
-/** Resolves with the page's performance.now() on the first frame painted after `selector` matches. */
-function paintedWhen(page: Page, selector: string): Promise<number> {
-  return page.evaluate(`window.__paintedWhen(${JSON.stringify(selector)})`) as Promise<number>;
-}
-
-/**
- * Marks the time of the next lift of a finger in the page: a button acts when it is let go, so a
- * tap's wait starts there. The event's own time is when the lift reached the browser.
- */
-async function markNextTap(page: Page): Promise<void> {
-  await page.evaluate('window.__markNextTap()');
-}
 
 /**
  * Where `target` rests once the list has stopped growing: the rows of the last page may still be
@@ -122,44 +46,6 @@ async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: 
   }
   throw new Error('The "Load More Transactions" button never came to rest on screen.');
 }
-
-const tapTime = (page: Page) => page.evaluate('window.__tap ?? NaN') as Promise<number>;
-
-interface PageRefs {
-  /** A number on the page's first numbered row: its rows are on screen once it is painted. */
-  first: string;
-  /** A number on its last numbered row: the whole page is drawn once it is painted. */
-  last: string;
-}
-
-/** The first and last transaction numbers of every page, by page number. */
-async function pageRefs(origin: string, email: string, password: string): Promise<Record<number, PageRefs>> {
-  const login = await fetch(`${origin}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const refs: Record<number, PageRefs> = {};
-  for (let page = 1; page <= HISTORY / PAGE_SIZE; page += 1) {
-    const reply = await fetch(`${origin}/api/v1/transactions?page=${page}&per_page=${PAGE_SIZE}`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    });
-    const body = (await reply.json()) as { transactions: { data: { transaction_number: string | null }[] } };
-    const numbers = body.transactions.data.flatMap((t) =>
-      t.transaction_number ? [t.transaction_number] : [],
-    );
-    if (numbers.length > 0) refs[page] = { first: numbers[0], last: numbers[numbers.length - 1] };
-  }
-  return refs;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 interface SignIn {
   total: number;
@@ -233,7 +119,7 @@ async function appendAll(
       // A row the list left unmounted would never come: the wait ends a while later then.
       await Promise.race([whole, page.waitForTimeout(5000)]);
     };
-    const longest = traced ? await longestTask(cdp, append) : (await append(), 0);
+    const longest = traced ? await longestTask(page, cdp, append) : (await append(), 0);
     appends.push({
       rows: pageNumber * PAGE_SIZE,
       tapToPaint,
@@ -273,36 +159,23 @@ function printSignIns(runs: SignIn[], dwellMs: number): void {
 }
 
 async function main(): Promise<void> {
-  const port = Number(option('port') ?? 8809);
+  const port = option('port');
   // Only the sign-in, repeated in fresh pages for a median; the appends are left out.
   const signInOnly = process.argv.includes('--sign-in-only');
   const signIns = Number(option('sign-ins') ?? (signInOnly ? 5 : 1));
   const dwellMs = Number(option('dwell-ms') ?? 0);
-  const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
-  const webRoot = option('dir') ?? path.join(workDir, 'web');
-  const settings = {
-    ...readSettings({}),
-    port,
-    databasePath: path.join(workDir, 'sandbox.db'),
-    webRoot,
+  const app = await startBuiltApp({
+    dir: option('dir'),
+    port: port === undefined ? undefined : Number(port),
     historyLength: HISTORY,
-  };
-  const sandbox = await launchSandbox(settings, { connectOrigins: [`http://127.0.0.1:${port}`] });
+  });
+  const { settings } = app;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (option('dir') === undefined) buildShippedApp(webRoot, `${sandbox.origin}/api/v1`);
     const openApp = async () => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(PAGE_HELPERS);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(sandbox.origin);
-      return { context, page, cdp };
+      const phone = await openPhone(browser, PAGE_HELPERS);
+      await phone.page.goto(app.origin);
+      return phone;
     };
 
     // Sign-in to figures; every sign-in but the last in a page of its own, closed after it.
@@ -321,7 +194,7 @@ async function main(): Promise<void> {
     }
 
     // A number on each coming page tells when its rows are on screen.
-    const refs = await pageRefs(sandbox.origin, settings.demoEmail, settings.demoPassword);
+    const refs = await pageRefs(app.origin, settings.demoEmail, settings.demoPassword, HISTORY / PAGE_SIZE);
 
     // The history, appended page by page: once under a timeline trace for the longest tasks,
     // and once in a page of its own with no trace running for the time to paint, since a
@@ -358,8 +231,7 @@ async function main(): Promise<void> {
     printSignIns(runs, dwellMs);
   } finally {
     await browser.close();
-    await sandbox.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await app.stop();
   }
 }
 

@@ -4,16 +4,10 @@
 // each frame. A point that lands on the list's background, not on a row's cell, is a blank the
 // member would see: the rows there were not drawn in time. The figure is the share of blank
 // samples (goal: 0 %).
-// Run with: npx tsx bench/history-scroll.ts [--port 8809] [--dir <an existing build for that port>]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
+// Run with: npx tsx bench/history-scroll.ts [--port N] [--dir <an existing build for that port>]
 import { chromium, type Page } from '@playwright/test';
 
-import { launchSandbox } from '../sandbox/launch';
-import { readSettings } from '../sandbox/settings';
-import { buildShippedApp } from './builds';
+import { openPhone, signInAs, startBuiltApp } from './support/built-app';
 import { findChromium, option } from './support/run-options';
 
 const ROWS = 200;
@@ -76,33 +70,17 @@ async function rowHeight(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const port = Number(option('port') ?? 8809);
-  const workDir = mkdtempSync(path.join(tmpdir(), 'arvona-bench-'));
-  const webRoot = option('dir') ?? path.join(workDir, 'web');
-  const settings = {
-    ...readSettings({}),
-    port,
-    databasePath: path.join(workDir, 'sandbox.db'),
-    webRoot,
+  const port = option('port');
+  const app = await startBuiltApp({
+    dir: option('dir'),
+    port: port === undefined ? undefined : Number(port),
     historyLength: 1000,
-  };
-  const sandbox = await launchSandbox(settings, { connectOrigins: [`http://127.0.0.1:${port}`] });
+  });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    if (option('dir') === undefined) buildShippedApp(webRoot, `${sandbox.origin}/api/v1`);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(sandbox.origin);
-    await page.getByLabel('Email', { exact: true }).fill(settings.demoEmail);
-    await page.getByLabel('Password', { exact: true }).fill(settings.demoPassword);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByTestId('summary-Total Savings').waitFor();
+    const { page, cdp } = await openPhone(browser);
+    await page.goto(app.origin);
+    await signInAs(page, app.settings);
     await page.getByRole('tab', { name: 'Transactions' }).click();
     await page.getByTestId('transaction-row').first().waitFor();
 
@@ -140,8 +118,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await sandbox.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await app.stop();
   }
 }
 

@@ -2,6 +2,7 @@
 // pages shaped like the API's reply, a small one (20 entries) and a large one (5,000).
 // Run with: npx tsx bench/json-reader.ts
 import { parseJson } from '../src/utils/json';
+import { median } from './support/stats';
 
 const TYPES = [
   'savings_deposit',
@@ -69,12 +70,6 @@ function page(count: number): string {
     to: count,
     total: count * lastPage,
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function timeBatch(run: () => unknown, batch: number): number {

@@ -8,35 +8,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 
-import { launchSandbox, type RunningSandbox } from '../sandbox/launch';
-import { readSettings } from '../sandbox/settings';
-import { buildBareApp, buildShippedApp, filesUnder, gzipSize, kb, printTable, root, row } from './builds';
+import { buildBareApp, filesUnder, gzipSize, kb, printTable, root, row } from './builds';
 import { finishWebBuild } from '../scripts/web-build';
+import { startBuiltApp, type BuiltApp } from './support/built-app';
+import { findChromium, option } from './support/run-options';
+import { median } from './support/stats';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const runsFlag = process.argv.indexOf('--runs');
-const RUNS = runsFlag >= 0 ? Number(process.argv[runsFlag + 1]) : 5;
+const CHROMIUM = findChromium();
+const RUNS = Number(option('runs') ?? 5);
 const DEMO = { email: 'bench@arvona.coop', password: 'Bench-Start-2026' };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-
-async function serve(workDir: string, name: string): Promise<RunningSandbox> {
-  const settings = {
-    ...readSettings({}),
-    host: '127.0.0.1',
-    port: 0,
-    databasePath: path.join(workDir, `${name}.db`),
-    webRoot: path.join(workDir, name),
-    demoEmail: DEMO.email,
-    demoPassword: DEMO.password,
-  };
-  return launchSandbox(settings, { logLevel: 'error' });
-}
 
 interface LighthouseRun {
   score: number;
@@ -277,16 +259,16 @@ function jsGzip(dir: string): number {
 
 async function main(): Promise<void> {
   const workDir = mkdtempSync(path.join(tmpdir(), 'web-start-'));
-  const servers: RunningSandbox[] = [];
+  const servers: BuiltApp[] = [];
   let browser: Browser | undefined;
   try {
-    const app = await serve(workDir, 'app');
+    const app = await startBuiltApp({ demo: DEMO });
     servers.push(app);
-    const bare = await serve(workDir, 'bare');
-    servers.push(bare);
-    buildShippedApp(path.join(workDir, 'app'), `${app.origin}/api/v1`);
     buildBareApp(workDir, path.join(workDir, 'bare'));
     finishWebBuild(path.join(workDir, 'bare'));
+    // The bare app calls no API: any port serves it.
+    const bare = await startBuiltApp({ dir: path.join(workDir, 'bare') });
+    servers.push(bare);
 
     const appUrl = `${app.origin}/`;
     const bareUrl = `${bare.origin}/`;
@@ -305,12 +287,7 @@ async function main(): Promise<void> {
       paintsApp.push(await paintsUnderSlowCpu(browser, appUrl, 'Arvona Cooperative'));
       paintsBare.push(await paintsUnderSlowCpu(browser, bareUrl, 'Hello from a bare app'));
     }
-    const transferApp = await bytesUntilShown(
-      browser,
-      appUrl,
-      'Welcome Back',
-      laterScripts(path.join(workDir, 'app')),
-    );
+    const transferApp = await bytesUntilShown(browser, appUrl, 'Welcome Back', laterScripts(app.dir));
     const transferBare = await bytesUntilShown(
       browser,
       bareUrl,
@@ -319,7 +296,7 @@ async function main(): Promise<void> {
     );
     const session = await signIn(browser, appUrl);
     const heapBare = await bareHeap(browser, bareUrl);
-    const jsApp = jsGzip(path.join(workDir, 'app'));
+    const jsApp = jsGzip(app.dir);
     const jsBare = jsGzip(path.join(workDir, 'bare'));
 
     const pick = <T>(runs: T[], key: keyof T) => median(runs.map((run) => Number(run[key])));

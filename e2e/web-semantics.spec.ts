@@ -97,9 +97,8 @@ test("a diagonal gradient's colour lines stand at right angles to its box's diag
         }),
       ),
     );
-  // From the top left corner to the bottom right one.
   const diagonal = ({ width, height }: { width: number; height: number }) =>
-    gradientAngle({ x: 0, y: 0 }, { x: 1, y: 1 }, width, height);
+    gradientAngle('diagonal', width, height);
 
   await openLogin(page);
   await signIn(page);

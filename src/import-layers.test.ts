@@ -17,7 +17,11 @@ async function restrictedBy(file: string, specifier: string): Promise<boolean> {
   const [result] = await eslint.lintText(`import { x } from '${specifier}';\nexport const y = x;\n`, {
     filePath: path.join(root, file),
   });
-  return result.messages.some((message) => message.ruleId === 'no-restricted-imports');
+  return result.messages.some(
+    (message) =>
+      message.ruleId === 'no-restricted-imports' ||
+      message.ruleId === '@typescript-eslint/no-restricted-imports',
+  );
 }
 
 describe('the import layers', () => {
@@ -53,6 +57,16 @@ describe('the import layers', () => {
     ],
     ['src/features/core/screens/profile/profile-screen.tsx', '../../widgets/bottom-nav-bar', false],
     ['src/features/auth/screens/login-screen.tsx', '../../../commons/widgets/text-field', false],
+    [
+      'src/features/core/screens/dashboard/dashboard-screen.tsx',
+      '../../../../services/dashboard-service',
+      true,
+    ],
+    ['src/features/splash/screen/splash-screen.tsx', '../../../services/storage-service', true],
+    ['src/features/core/screens/dashboard/dashboard-screen.tsx', '../../bottom-nav-bar', false],
+    // The screens keep the feature rules beside the services rule.
+    ['src/features/core/screens/dashboard/dashboard-screen.tsx', '../../../auth/screens/login-screen', true],
+    ['src/features/core/controllers/dashboard-controller.ts', '../../../services/dashboard-service', false],
   ])('%s importing %s is refused: %p', async (file, specifier, refused) => {
     expect(await restrictedBy(file, specifier)).toBe(refused);
   });

@@ -16,6 +16,7 @@ import { StorageService } from './services/storage-service';
 import { darkTheme as _darkTheme, lightTheme as _lightTheme, type AppTheme } from './themes/app-theme';
 import { ThemeController } from './themes/controller/theme-controller';
 import { palette } from './commons/palette';
+import { snackbarLooks } from './commons/snackbar-looks';
 import { debugLog } from './utils/log';
 
 const appTitle = 'Arvona Cooperative';
@@ -63,6 +64,7 @@ export function MyApp(): ReactNode {
       initialRoute="/splash"
       initialBinding={initialBinding}
       navigationTheme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
+      snackbarLooks={snackbarLooks}
     />
   );
 }

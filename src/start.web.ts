@@ -6,28 +6,27 @@ type MainModule = typeof import('./main');
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
 /**
  * The start-up code in the order it is first evaluated, a part per task: evaluated all at once,
- * with the script, it would block the page for one long stretch. A module runs once, when first
- * required, so each part runs only what the parts before it have not. The parts are the larger
- * libraries beneath the app, then the app's own layers; a part that no longer resolves fails the
- * build.
+ * with the script, it would block the page for one long stretch (about 780 ms at 4× CPU). A module
+ * runs once, when first required, so each part runs only what the parts before it have not. The
+ * parts are the larger libraries beneath the app, then the app's own layers; a part that no longer
+ * resolves fails the build, and a test checks that each still names the module the app loads.
+ * Each comment gives the part's own evaluation at 4× CPU: the time it keeps out of the start-up's
+ * longest task. Each part also costs a task switch, so a package that only other packages import
+ * is left to run inside the part of its importer.
  */
 const startUpParts: (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('expo'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('./kit/snackbar'),
-  () => require('@react-navigation/routers'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/native'),
-  () => require('color'),
-  () => require('react-native-web/dist/exports/Pressable'),
-  () => require('@react-navigation/elements'),
-  () => require('./kit/navigation'),
-  () => require('./features/core/bindings/initial-binding'),
-  () => require('./routes/app-routes'),
+  () => require('react-dom/client'), // 40 ms: the renderer
+  () => require('react-native-web/dist/exports/StyleSheet'), // 23 ms: the style engine
+  () => require('expo'), // 6 ms, after the style engine it pulls in
+  () => require('react-native-web/dist/exports/FlatList'), // 39 ms: the lists and their scroll views
+  () => require('react-native-web/dist/exports/Image'), // 8 ms
+  () => require('react-native-web/dist/exports/Animated'), // 16 ms
+  () => require('./kit/snackbar'), // 9 ms
+  () => require('@react-navigation/native'), // about 21 ms, with the navigation core beneath it
+  () => require('react-native-web/dist/exports/Pressable'), // 4 ms
+  () => require('./kit/navigation'), // about 43 ms, with the stack navigator and its header elements
+  () => require('./features/core/bindings/initial-binding'), // 4 ms
+  () => require('./routes/app-routes'), // 13 ms
 ];
 const loadExpo = () => require('expo') as ExpoModule;
 const loadMain = () => require('./main') as MainModule;

@@ -20,7 +20,7 @@ import { type LoadedRoute, RouteLoader } from './route-loader';
 import { RouteLoadFailed, RouteLoading } from './route-loading';
 import { rx } from './rx';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
-import { SnackbarHost } from './snackbar';
+import { SnackbarHost, type SnackbarLooks } from './snackbar';
 
 interface NamedRoute {
   /** The route's path, which is also its name: "/login". */
@@ -330,6 +330,8 @@ export interface KitAppProps {
   /** The browser's document title. */
   title: string;
   navigationTheme?: Theme;
+  /** How each kind of snack bar looks. */
+  snackbarLooks: SnackbarLooks;
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -364,7 +366,14 @@ function startAtInitialRoute(initialRoute: string): void {
  * The application root: runs the initial registrations, then hosts the route stack with the
  * overlay and snack-bar hosts above it.
  */
-export function KitApp({ routes, initialRoute, initialBinding, title, navigationTheme }: KitAppProps) {
+export function KitApp({
+  routes,
+  initialRoute,
+  initialBinding,
+  title,
+  navigationTheme,
+  snackbarLooks,
+}: KitAppProps) {
   useState(() => {
     startAtInitialRoute(initialRoute);
     installFocusRing();
@@ -414,7 +423,7 @@ export function KitApp({ routes, initialRoute, initialBinding, title, navigation
           </NavigationContainer>
         </ScreenLayer>
         <OverlayHost />
-        <SnackbarHost />
+        <SnackbarHost looks={snackbarLooks} />
       </View>
     </SafeAreaProvider>
   );

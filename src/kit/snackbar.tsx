@@ -6,12 +6,12 @@ import { useRx } from './react';
 import { rx } from './rx';
 import { SlideFade } from './slide-fade';
 
-export interface SnackbarOptions {
-  title: string;
-  message: string;
+/** How one kind of snack bar looks: its colours, where it floats, its corners and its icon. */
+export interface SnackbarLook {
   backgroundColor: string;
   /** Title and message colour; white when not given. */
   textColor?: string;
+  /** Drawn before the texts. */
   icon?: ReactNode;
   margin?: { top?: number; right?: number; bottom?: number; left?: number };
   borderRadius?: number;
@@ -20,6 +20,19 @@ export interface SnackbarOptions {
    * would not stand out enough.
    */
   largeText?: boolean;
+}
+
+/**
+ * The app's kinds of snack bar, by name, with their looks: whoever asks for a snack bar names its
+ * kind, and only the host, given this mapping, knows how a kind is drawn.
+ */
+export type SnackbarLooks = Readonly<Record<string, SnackbarLook>>;
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  /** The kind's name in the host's looks. */
+  look: string;
   /** How long the snack bar stays fully shown, not counting its entry and exit. */
   durationMs: number;
 }
@@ -35,6 +48,8 @@ export const SNACKBAR_TRANSITION_MS = 200;
 
 const DEFAULT_MARGIN = 16;
 const DEFAULT_RADIUS = 8;
+/** For a kind the looks do not name: the texts still show, on a neutral dark bar. */
+const UNKNOWN_LOOK: SnackbarLook = { backgroundColor: '#323232' };
 
 /**
  * One snack bar at a time, in the order requested; each stays for its own full time, then slides
@@ -81,7 +96,7 @@ class SnackbarQueue {
 
 export const snackbar = new SnackbarQueue();
 
-function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
+function SnackbarView({ snack, look }: { snack: ActiveSnackbar; look: SnackbarLook }) {
   const insets = useSafeAreaInsets();
   const { options, leaving } = snack;
 
@@ -91,8 +106,8 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
   }, [announcement]);
 
-  const margin = options.margin ?? {};
-  const textColor = options.textColor ?? '#FFFFFF';
+  const margin = look.margin ?? {};
+  const textColor = look.textColor ?? '#FFFFFF';
   return (
     <SlideFade
       leaving={leaving}
@@ -112,17 +127,17 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
           marginLeft: margin.left ?? DEFAULT_MARGIN,
           marginRight: margin.right ?? DEFAULT_MARGIN,
           marginBottom: (margin.bottom ?? DEFAULT_MARGIN) + insets.bottom,
-          backgroundColor: options.backgroundColor,
-          borderRadius: options.borderRadius ?? DEFAULT_RADIUS,
+          backgroundColor: look.backgroundColor,
+          borderRadius: look.borderRadius ?? DEFAULT_RADIUS,
         },
       ]}
     >
-      {options.icon !== undefined ? <View style={styles.icon}>{options.icon}</View> : null}
+      {look.icon !== undefined ? <View style={styles.icon}>{look.icon}</View> : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, options.largeText ? styles.large : null, { color: textColor }]}>
+        <Text style={[styles.title, look.largeText ? styles.large : null, { color: textColor }]}>
           {options.title}
         </Text>
-        <Text style={[styles.message, options.largeText ? styles.large : null, { color: textColor }]}>
+        <Text style={[styles.message, look.largeText ? styles.large : null, { color: textColor }]}>
           {options.message}
         </Text>
       </View>
@@ -130,12 +145,14 @@ function SnackbarView({ snack }: { snack: ActiveSnackbar }) {
   );
 }
 
-/** Floats the current snack bar at the bottom, above whatever screen is showing. */
-export function SnackbarHost() {
+/** Floats the current snack bar at the bottom, above whatever screen is showing, in its kind's look. */
+export function SnackbarHost({ looks }: { looks: SnackbarLooks }) {
   const snack = useRx(snackbar.current);
   return (
     <View style={styles.host} pointerEvents="box-none">
-      {snack !== null ? <SnackbarView key={snack.id} snack={snack} /> : null}
+      {snack !== null ? (
+        <SnackbarView key={snack.id} snack={snack} look={looks[snack.options.look] ?? UNKNOWN_LOOK} />
+      ) : null}
     </View>
   );
 }

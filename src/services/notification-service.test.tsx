@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { snackbarLooks } from '../commons/snackbar-looks';
 import { SNACKBAR_TRANSITION_MS, SnackbarHost, snackbar } from '../kit/snackbar';
 import { NotificationService } from './notification-service';
 
@@ -19,7 +20,7 @@ describe('NotificationService', () => {
 
   it('shows two errors in a row one after the other, each for four seconds', async () => {
     const service = new NotificationService();
-    await render(<SnackbarHost />);
+    await render(<SnackbarHost looks={snackbarLooks} />);
     await act(async () => {
       service.showError('Could not load loans');
       service.showError('Could not load transactions');
@@ -40,7 +41,7 @@ describe('NotificationService', () => {
   });
 
   it('shows a success for three seconds', async () => {
-    await render(<SnackbarHost />);
+    await render(<SnackbarHost looks={snackbarLooks} />);
     await act(async () => new NotificationService().showSuccess('Loan application submitted'));
 
     await advance(2999);
@@ -55,7 +56,7 @@ describe('NotificationService', () => {
   ] as const)(
     '%s floats a %s bar with white text, margin 16 and radius 8',
     async (operation, title, colour) => {
-      await render(<SnackbarHost />);
+      await render(<SnackbarHost looks={snackbarLooks} />);
       await act(async () => new NotificationService()[operation]('  as sent  '));
 
       const bar = StyleSheet.flatten(screen.getByRole('alert').props.style);

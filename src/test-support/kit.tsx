@@ -7,6 +7,7 @@ import { overlays } from '../kit/overlays';
 import type { Binding } from '../kit/registry';
 import { registry } from '../kit/registry';
 import { snackbar } from '../kit/snackbar';
+import { snackbarLooks } from '../commons/snackbar-looks';
 
 /** Puts the registry, navigation, overlays and snack bars back to a fresh state. */
 export function resetKit(): void {
@@ -39,7 +40,13 @@ export function renderApp(
   initialBinding?: Binding,
 ): ReturnType<typeof render> {
   return render(
-    <KitApp routes={routes} initialRoute={initialRoute} initialBinding={initialBinding} title="Test" />,
+    <KitApp
+      routes={routes}
+      initialRoute={initialRoute}
+      initialBinding={initialBinding}
+      title="Test"
+      snackbarLooks={snackbarLooks}
+    />,
   );
 }
 

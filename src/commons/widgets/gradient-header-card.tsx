@@ -42,8 +42,7 @@ export function GradientHeaderCard({
     <View style={[{ borderRadius: radius }, glow ? styles.glow : null, style]} testID={testID}>
       <Gradient
         colors={colors ?? theme.colors.accentGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        direction="diagonal"
         style={[styles.card, { borderRadius: radius }, contentStyle]}
       >
         {icon !== undefined ? (

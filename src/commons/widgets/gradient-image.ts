@@ -6,38 +6,45 @@ export interface GradientPoint {
 
 export type GradientColors = readonly [string, string, ...string[]];
 
-/** Top to bottom, as phones draw a gradient given no points. */
-export const DEFAULT_START: GradientPoint = { x: 0.5, y: 0 };
-export const DEFAULT_END: GradientPoint = { x: 0.5, y: 1 };
+/**
+ * Which way the colours run: from the top left corner to the bottom right one, from left to right,
+ * or from top to bottom.
+ */
+export type GradientDirection = 'diagonal' | 'horizontal' | 'vertical';
+
+/** The two points of each direction, as phones' gradients take them. */
+export const GRADIENT_POINTS: Readonly<
+  Record<GradientDirection, { readonly start: GradientPoint; readonly end: GradientPoint }>
+> = {
+  diagonal: { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+  horizontal: { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } },
+  vertical: { start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } },
+};
 
 /**
- * The CSS angle of a gradient running from `start` to `end` across a box of the given size. The
- * colour lines stand at right angles to the line between the two points, as on phones.
+ * The CSS angle of a gradient running in `direction` across a box of the given size. The colour
+ * lines stand at right angles to the line between the direction's two points, as on phones: for a
+ * diagonal that line is the box's own diagonal, so its angle follows the box's shape.
  */
-export function gradientAngle(
-  start: GradientPoint,
-  end: GradientPoint,
-  width: number,
-  height: number,
-): number {
+export function gradientAngle(direction: GradientDirection, width: number, height: number): number {
+  const { start, end } = GRADIENT_POINTS[direction];
   const dx = (end.x - start.x) * width;
   const dy = (end.y - start.y) * height;
   return 90 + (Math.atan2(dy, dx) * 180) / Math.PI;
 }
 
 /** True when the angle is the same for a box of any size: the gradient runs along one axis. */
-export function isAxisAligned(start: GradientPoint, end: GradientPoint): boolean {
-  return start.x === end.x || start.y === end.y;
+export function isAxisAligned(direction: GradientDirection): boolean {
+  return direction !== 'diagonal';
 }
 
 /** The CSS background image of the gradient for a box of the given size. */
 export function gradientImage(
   colors: GradientColors,
-  start: GradientPoint,
-  end: GradientPoint,
+  direction: GradientDirection,
   width: number,
   height: number,
 ): string {
-  const angle = Math.round(gradientAngle(start, end, width, height) * 100) / 100;
+  const angle = Math.round(gradientAngle(direction, width, height) * 100) / 100;
   return `linear-gradient(${angle}deg, ${colors.join(', ')})`;
 }

@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ViewProps } from 'react-native';
 
-import type { GradientColors, GradientPoint } from './gradient-image';
+import { GRADIENT_POINTS, type GradientColors, type GradientDirection } from './gradient-image';
 
 export interface GradientProps extends ViewProps {
   colors: GradientColors;
-  start?: GradientPoint;
-  end?: GradientPoint;
+  direction: GradientDirection;
 }
 
-/** A box filled with a linear gradient from `start` to `end` (top to bottom when not given). */
-export function Gradient(props: GradientProps) {
-  return <LinearGradient {...props} />;
+/** A box filled with a linear gradient running in `direction`. */
+export function Gradient({ direction, ...rest }: GradientProps) {
+  const { start, end } = GRADIENT_POINTS[direction];
+  return <LinearGradient start={start} end={end} {...rest} />;
 }

@@ -2,14 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { GradientProps } from './gradient';
-import {
-  DEFAULT_END,
-  DEFAULT_START,
-  type GradientColors,
-  type GradientPoint,
-  gradientImage,
-  isAxisAligned,
-} from './gradient-image';
+import { type GradientColors, type GradientDirection, gradientImage, isAxisAligned } from './gradient-image';
 
 export type { GradientProps } from './gradient';
 
@@ -20,8 +13,7 @@ interface WebGradientStyle extends ViewStyle {
 
 interface Painted {
   colors: GradientColors;
-  start: GradientPoint;
-  end: GradientPoint;
+  direction: GradientDirection;
   width: number;
   height: number;
   /** The background image last written to the element. */
@@ -38,7 +30,7 @@ let sizes: ResizeObserver | undefined;
  * browser work out the element's style again in the frame it is about to draw.
  */
 function paint(node: HTMLElement, look: Omit<Painted, 'image'>): void {
-  const image = gradientImage(look.colors, look.start, look.end, look.width, look.height);
+  const image = gradientImage(look.colors, look.direction, look.width, look.height);
   const last = painted.get(node);
   painted.set(node, { ...look, image });
   if (last?.image !== image) node.style.backgroundImage = image;
@@ -70,16 +62,10 @@ function observer(): ResizeObserver | undefined {
  * by a resize observer, never by measuring the box, which would force a layout for each gradient
  * and draw it a second time.
  */
-export function Gradient({
-  colors,
-  start = DEFAULT_START,
-  end = DEFAULT_END,
-  style,
-  ...rest
-}: GradientProps) {
+export function Gradient({ colors, direction, style, ...rest }: GradientProps) {
   const ref = useRef<View>(null);
-  const aligned = isAxisAligned(start, end);
-  const key = `${colors.join()}|${start.x},${start.y}|${end.x},${end.y}`;
+  const aligned = isAxisAligned(direction);
+  const key = `${colors.join()}|${direction}`;
 
   useLayoutEffect(() => {
     const node: unknown = ref.current;
@@ -90,8 +76,8 @@ export function Gradient({
       return;
     }
     const last = painted.get(node);
-    paint(node, { colors, start, end, width: last?.width ?? 1, height: last?.height ?? 1 });
-    // Callers pass fresh arrays and points on every render; `key` changes only when their values do.
+    paint(node, { colors, direction, width: last?.width ?? 1, height: last?.height ?? 1 });
+    // Callers pass fresh colour arrays on every render; `key` changes only when their values do.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [aligned, key]);
 
@@ -104,7 +90,7 @@ export function Gradient({
   }, [aligned]);
 
   const image: WebGradientStyle | null = aligned
-    ? { backgroundImage: gradientImage(colors, start, end, 1, 1) }
+    ? { backgroundImage: gradientImage(colors, direction, 1, 1) }
     : null;
   return <View ref={ref} style={[style, image]} {...rest} />;
 }

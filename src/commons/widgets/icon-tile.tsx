@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '../palette';
-import { createdStyles } from './created-styles';
+import { createdStyles } from './made-styles';
 import { Icon, type IconName } from './icon';
 
 interface IconTileProps {

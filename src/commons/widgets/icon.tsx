@@ -4,7 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import glyphMap from '../../../assets/icons/glyph-map.json';
 import { debugLog } from '../../utils/log';
-import { createdStyles } from './created-styles';
+import { createdStyles } from './made-styles';
 
 /** The names in assets/icons/names.txt: a name outside the list does not compile. */
 export type IconName = keyof typeof glyphMap;

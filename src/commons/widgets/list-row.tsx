@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { haptics } from '../../platform/haptics';
 import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
-import { createdStyles, textColor } from './created-styles';
+import { createdStyles, textColor } from './made-styles';
 import { Icon, type IconName } from './icon';
 import { IconTile } from './icon-tile';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { focusWhenShown } from '../../platform/focus-later';
 import { keepFocusOnPress } from '../../platform/press-focus';
-import { textColor } from './created-styles';
+import { textColor } from './made-styles';
 import { Icon } from './icon';
 import { useSurfaceTheme } from './surface-theme';
 

@@ -5,7 +5,7 @@ import { Gradient } from './gradient';
 import type { TransactionModel } from '../../features/core/models/transaction-model';
 import { Formatters } from '../../utils/formatters';
 import { palette, withAlpha } from '../palette';
-import { createdStyles, textColor } from './created-styles';
+import { createdStyles, textColor } from './made-styles';
 import { Icon } from './icon';
 import { IconTile } from './icon-tile';
 import { ListRow } from './list-row';
@@ -25,8 +25,7 @@ export function TransactionGradientTile({ type, size = 24, style }: TransactionT
   return (
     <Gradient
       colors={[withAlpha(color, 0.8), color]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+      direction="diagonal"
       style={[styles.gradientTile, tileShape(size), style]}
     >
       <Icon name={icon} size={size} color={palette.white} />

@@ -1,5 +1,6 @@
 import { navigator } from '../../../kit/navigation';
 import { registry } from '../../../kit/registry';
+import { snackbarLooks } from '../../../commons/snackbar-looks';
 import { snackbar, type SnackbarOptions } from '../../../kit/snackbar';
 import { ApiResponse } from '../../../services/api-service';
 import { AuthService } from '../../../services/auth-service';
@@ -120,15 +121,18 @@ describe('AuthController.login', () => {
     expect(controller.currentUser.value).toBeNull();
     expect(navigator.offNamed).not.toHaveBeenCalled();
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({
+    expect(shown[0]).toEqual({
       title: 'Error',
       message: 'Invalid credentials',
+      look: 'accountError',
+      durationMs: 4000,
+    });
+    expect(snackbarLooks.accountError).toMatchObject({
       backgroundColor: palette.red,
       margin: { left: 10, right: 10, bottom: 0 },
       borderRadius: 15,
-      durationMs: 4000,
     });
-    expect(shown[0].icon).toBeTruthy();
+    expect(snackbarLooks.accountError.icon).toBeTruthy();
   });
 
   it('signs in in order: member, flag, fields, dashboard, then the snack bar', async () => {
@@ -150,11 +154,11 @@ describe('AuthController.login', () => {
       'snackbar:Success:Login successful',
       'isLoading:false',
     ]);
-    expect(shown[0]).toMatchObject({
+    expect(shown[0]).toMatchObject({ look: 'accountSuccess', durationMs: 3000 });
+    expect(snackbarLooks.accountSuccess).toMatchObject({
       backgroundColor: palette.green,
       margin: { left: 10, right: 10, bottom: 0 },
       borderRadius: 15,
-      durationMs: 3000,
     });
     expect(fake.storage.getAuthToken()).toBe('token-abc-123');
   });

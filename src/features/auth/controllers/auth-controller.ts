@@ -3,9 +3,8 @@ import { navigator } from '../../../kit/navigation';
 import { find, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { AuthService } from '../../../services/auth-service';
-import { palette } from '../../../commons/palette';
 import { passwordRuleFailure, passwordRuleMessages } from '../../../commons/password-rule';
-import { accountGeometry, showAppSnackbar } from '../../../commons/snackbars';
+import { showAppSnackbar } from '../../../commons/snackbars';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../../../commons/models/text-field-model';
 
@@ -134,21 +133,17 @@ export class AuthController implements Lifecycle {
   }
 
   _showSuccessSnackbar(message: string): void {
-    showAppSnackbar(accountGeometry, {
+    showAppSnackbar('accountSuccess', {
       title: 'Success',
       message,
-      backgroundColor: palette.green,
-      icon: 'check-circle',
       durationMs: 3000,
     });
   }
 
   _showErrorSnackbar(message: string): void {
-    showAppSnackbar(accountGeometry, {
+    showAppSnackbar('accountError', {
       title: 'Error',
       message,
-      backgroundColor: palette.red,
-      icon: 'alert-circle',
       durationMs: 4000,
     });
   }

@@ -1,12 +1,10 @@
 import { TextFieldModel } from '../../../commons/models/text-field-model';
-import { palette } from '../../../commons/palette';
 import {
   validateConfirmPassword,
   validateCurrentPassword,
   validateNewPassword,
 } from '../../../commons/password-rule';
-import { showAppSnackbar, standardGeometry } from '../../../commons/snackbars';
-import type { IconName } from '../../../commons/widgets/icon';
+import { showAppSnackbar } from '../../../commons/snackbars';
 import { find, registry, type Lifecycle } from '../../../kit/registry';
 import { Rx } from '../../../kit/rx';
 import { haptics } from '../../../platform/haptics';
@@ -64,8 +62,7 @@ export class ChangePasswordController implements Lifecycle {
       this._showSnackbar(
         'Invalid Password',
         'New password must be different from current password.',
-        palette.deepOrange,
-        'alert',
+        'passwordRefused',
       );
       return;
     }
@@ -85,16 +82,11 @@ export class ChangePasswordController implements Lifecycle {
       }
     } catch {
       this.isSubmitting.value = false;
-      this._showSnackbar(
-        'Error',
-        'An unexpected error occurred. Please try again.',
-        palette.red,
-        'alert-circle',
-      );
+      this._showSnackbar('Error', 'An unexpected error occurred. Please try again.', 'passwordError');
     }
   }
 
-  _showSnackbar(title: string, message: string, backgroundColor: string, icon: IconName): void {
-    showAppSnackbar(standardGeometry, { title, message, backgroundColor, icon, durationMs: 3000 });
+  _showSnackbar(title: string, message: string, kind: 'passwordRefused' | 'passwordError'): void {
+    showAppSnackbar(kind, { title, message, durationMs: 3000 });
   }
 }

@@ -6,7 +6,6 @@ import { pickDocument, type PickedDocument } from '../../../platform/document-pi
 import { ApiResponse } from '../../../services/api-service';
 import { LoanService } from '../../../services/loan-service';
 import { NotificationService } from '../../../services/notification-service';
-import { palette } from '../../../commons/palette';
 import { makeFakeStorage } from '../../../test-support/fake-storage';
 import { resetKit } from '../../../test-support/kit';
 import { loanTypeJson } from '../../../test-support/loan-types';
@@ -522,15 +521,7 @@ describe('LoanApplicationController.submitApplication', () => {
     await controller.submitApplication();
 
     expect(shown).toEqual([
-      {
-        title: 'Error',
-        message: text,
-        backgroundColor: palette.red,
-        textColor: palette.white,
-        margin: { top: 16, right: 16, bottom: 16, left: 16 },
-        borderRadius: 8,
-        durationMs: 3000,
-      },
+      { title: 'Error', message: text, look: 'error', durationMs: 3000 },
       expect.objectContaining({ title: 'Error', message: text, durationMs: 4000 }),
     ]);
     expect(events).not.toContain('back');

@@ -7,8 +7,7 @@ import { randomUuid } from '../../../platform/random-uuid';
 import { config } from '../../../config';
 import { type LoanCalculation, LoanService } from '../../../services/loan-service';
 import { NotificationService } from '../../../services/notification-service';
-import { palette } from '../../../commons/palette';
-import { showAppSnackbar, standardGeometry } from '../../../commons/snackbars';
+import { showAppSnackbar } from '../../../commons/snackbars';
 import { debugLog } from '../../../utils/log';
 import { TextFieldModel } from '../../../commons/models/text-field-model';
 import type { LoanTypeModel } from '../models/loan-type-model';
@@ -285,10 +284,9 @@ export class LoanApplicationController implements Lifecycle {
   }
 
   private _showErrorSnackbar(message: string): void {
-    showAppSnackbar(standardGeometry, {
+    showAppSnackbar('error', {
       title: 'Error',
       message,
-      backgroundColor: palette.red,
       durationMs: 3000,
     });
   }

@@ -133,14 +133,7 @@ function MovingIcon({
 }
 
 function Highlight(): ReactNode {
-  return (
-    <Gradient
-      colors={highlightGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <Gradient colors={highlightGradient} direction="diagonal" style={StyleSheet.absoluteFill} />;
 }
 
 interface BottomNavBarProps {

@@ -14,7 +14,7 @@ import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online
 import { QuickActions } from './quick-actions';
 import { RecentTransactions } from './recent-transactions';
 import { SummarySection } from './summary-section';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 import { WelcomeSection } from './welcome-section';
 
 function refreshDashboard(): void {

@@ -11,7 +11,7 @@ import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
 import { useAppTheme } from '../../../../themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 const SHOWN = 5;

@@ -12,7 +12,7 @@ import { find } from '../../../../kit/registry';
 import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
 import { Formatters } from '../../../../utils/formatters';
 import { DashboardController } from '../../controllers/dashboard-controller';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 
 const ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
   ['total savings', 'piggy-bank'],

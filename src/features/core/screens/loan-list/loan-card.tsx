@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { withAlpha } from '../../../../commons/palette';
-import { createdStyles } from '../../../../commons/widgets/created-styles';
+import { createdStyles } from '../../../../commons/widgets/made-styles';
 import { Icon } from '../../../../commons/widgets/icon';
 import { IconTile } from '../../../../commons/widgets/icon-tile';
 import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';

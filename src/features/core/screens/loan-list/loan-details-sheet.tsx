@@ -34,8 +34,7 @@ function SheetHeader({ loan }: { loan: LoanModel }) {
   return (
     <Gradient
       colors={[withAlpha(color, 0.15), withAlpha(color, 0.05)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+      direction="diagonal"
       style={[styles.header, { borderColor: withAlpha(color, 0.4) }]}
     >
       <IconTile icon={_getLoanTypeIcon(loan.loanType?.category)} color={color} size={30} tint={0.15} />
@@ -122,8 +121,7 @@ export function LoanDetailsSheet({ loan, onClose }: { loan: LoanModel; onClose: 
       </Text>
       <Gradient
         colors={theme.colors.accentGradient.map((c) => withAlpha(c, 0.1)) as [string, string]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        direction="diagonal"
         style={styles.overview}
       >
         <View style={styles.amountRow}>

@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../../../../commons/widgets/icon';
 import { keepFocusOnPress } from '../../../../platform/press-focus';
 import { spacePresses } from '../../../../platform/key-press';
 import { useAppTheme } from '../../../../themes/app-theme';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 import { SelectionFill } from './selection-fill';
 
 interface Chip {
@@ -63,8 +63,7 @@ const FilterChip = memo(function FilterChip({ chip, selected, onSelect }: Filter
       <SelectionFill selected={selected} durationMs={animationMs}>
         <Gradient
           colors={theme.colors.accentGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          direction="diagonal"
           style={[StyleSheet.absoluteFill, styles.chipFill]}
         />
       </SelectionFill>

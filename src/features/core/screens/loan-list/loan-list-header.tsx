@@ -82,8 +82,7 @@ export function LoanListHeader({ height, statsOpacity, topInset, onRefresh }: Lo
     <Animated.View style={[styles.frame, { height }]}>
       <Gradient
         colors={loanListColors.headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        direction="diagonal"
         style={[StyleSheet.absoluteFill, styles.gradient, { paddingTop: topInset + 12 }]}
       >
         <View style={styles.titleRow}>

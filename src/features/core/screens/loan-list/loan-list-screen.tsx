@@ -284,12 +284,7 @@ export function LoanListScreen() {
         testID="loan-new"
         style={({ pressed }) => [styles.fab, { bottom: 96 + insets.bottom, opacity: pressed ? 0.85 : 1 }]}
       >
-        <Gradient
-          colors={theme.colors.accentGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.fabFill}
-        >
+        <Gradient colors={theme.colors.accentGradient} direction="diagonal" style={styles.fabFill}>
           <Icon name="plus" size={22} color={palette.white} />
           <Text style={styles.fabText}>New Loan</Text>
         </Gradient>

@@ -9,7 +9,7 @@ import { haptics } from '../../../../platform/haptics';
 import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
 import { afterTheTap } from '../../../../platform/after-the-tap';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 
 function loadMore(): void {
   haptics.light();

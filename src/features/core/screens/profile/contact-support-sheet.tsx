@@ -37,7 +37,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
           close();
           void contactSupport(
             `mailto:${config.supportEmail}`,
-            () => showContactSnackbar('Email', 'Opening email client...', palette.deepBlue),
+            () => showContactSnackbar('Email', 'Opening email client...', 'contactEmail'),
             `No email app could be opened. Write to ${config.supportEmail}`,
           );
         }}
@@ -51,7 +51,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
           close();
           void contactSupport(
             `tel:${config.supportPhone.replace(/[^\d+]/g, '')}`,
-            () => showContactSnackbar('Call', 'Calling support...', palette.green),
+            () => showContactSnackbar('Call', 'Calling support...', 'contactCall'),
             `No phone app could be opened. Call ${config.supportPhone}`,
           );
         }}

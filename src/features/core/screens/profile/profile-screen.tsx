@@ -65,6 +65,7 @@ export function ProfileScreen() {
         <Animated.View style={[styles.appBarFrame, { height: barHeight }]}>
           <Gradient
             colors={[theme.colors.background, theme.colors.card]}
+            direction="vertical"
             style={[StyleSheet.absoluteFill, styles.appBar, { paddingTop: insets.top }]}
           >
             <Animated.Text

@@ -116,8 +116,7 @@ export function SupportSection() {
       />
       <Gradient
         colors={['transparent', theme.colors.border, 'transparent']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
+        direction="horizontal"
         style={styles.divider}
       />
       <ListRow

@@ -5,7 +5,7 @@ import { palette } from '../../../../commons/palette';
 import { LoadMoreButton } from '../../../../commons/widgets/load-more-button';
 import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
 import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
-import { themedStyles } from '../../../../commons/widgets/themed-styles';
+import { themedStyles } from '../../../../commons/widgets/made-styles';
 import { TransactionRow } from '../../../../commons/widgets/transaction-row';
 import { Obx } from '../../../../kit/react';
 import { find } from '../../../../kit/registry';
