@@ -57,7 +57,7 @@ describe('a resizable sheet on a phone', () => {
     const body = screen.getByTestId('sheet-body');
     // The handle is the "Close" control that follows a drag; the other is the barrier's button.
     const handle = screen
-      .getAllByLabelText('Close')
+      .getAllByLabelText('Sheet handle')
       .find((element) => element.props.onMoveShouldSetResponderCapture !== undefined);
     if (handle === undefined) throw new Error('the sheet has no drag handle');
     expect(heightOf(body)).toBe(screenHeight * 0.5);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
+import { Platform } from 'react-native';
 
 import { makeFakeStorage } from '../test-support/fake-storage';
 import {
@@ -555,6 +556,10 @@ describe('ApiService session-ended reports', () => {
 
   it('names the app in its User-Agent on a phone', async () => {
     await api.get('/dashboard');
-    expect(server.requests[0].headers['user-agent']).toMatch(/^Arvona\/\S+ \((iPhone|iPad); iOS \S+\)$/);
+    const expected =
+      Platform.OS === 'android'
+        ? /^Arvona\/\S+ \(Android( \S+)?\)$/
+        : /^Arvona\/\S+ \((iPhone|iPad); iOS \S+\)$/;
+    expect(server.requests[0].headers['user-agent']).toMatch(expected);
   });
 });

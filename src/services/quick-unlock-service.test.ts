@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { guardedStore } from '../platform/guarded-store';
 import { FakeCredentialStore, FakePreferenceStore } from '../test-support/fake-storage';
@@ -45,6 +46,22 @@ const CHECKS: Record<Check, LocalAuthentication.LocalAuthenticationResult> = {
   'lock-out': { success: false, error: 'lockout' },
   'not enrolled': { success: false, error: 'not_enrolled' },
 };
+
+/** What the secure store throws when the check it shows itself ends so (Android). */
+const STORE_ERRORS: Record<Exclude<Check, 'success'>, string> = {
+  cancel: 'User canceled the authentication',
+  'lock-out': 'Too many attempts: lockout',
+  'not enrolled': 'No biometrics enrolled',
+};
+
+/** Ends the confirmation of turning it on with `check`, wherever the platform asks for it. */
+function failConfirmation(check: Exclude<Check, 'success'>): void {
+  if (Platform.OS === 'android') {
+    secure.setItemAsync.mockRejectedValue(new Error(STORE_ERRORS[check]));
+  } else {
+    local.authenticateAsync.mockResolvedValue(CHECKS[check]);
+  }
+}
 
 let preferences: FakePreferenceStore;
 let credentials: FakeCredentialStore;
@@ -100,7 +117,8 @@ describe('Quick Unlock on a phone', () => {
     const { storage, service } = await startApp();
     expect(await service.enable(null)).toEqual({ kind: 'enabled' });
 
-    expect(local.authenticateAsync).toHaveBeenCalledTimes(1);
+    // Android's secure store shows the check itself as it seals; elsewhere the app asks first.
+    expect(local.authenticateAsync).toHaveBeenCalledTimes(Platform.OS === 'android' ? 0 : 1);
     expect(secure.setItemAsync).toHaveBeenCalledWith(
       GUARDED_SESSION_KEY,
       expect.stringContaining('tok-1'),
@@ -115,15 +133,15 @@ describe('Quick Unlock on a phone', () => {
     expect(preferences.raw.get(QUICK_UNLOCK_KEY)).not.toContain('tok-1');
   });
 
-  it.each<[Check, object]>([
+  it.each<[Exclude<Check, 'success'>, object]>([
     ['cancel', { kind: 'cancelled' }],
     ['lock-out', { kind: 'failed', message: LOCKED_OUT }],
     ['not enrolled', { kind: 'not-enrolled' }],
   ])('a confirmation ending in %s leaves it off and the session as it was', async (check, outcome) => {
-    local.authenticateAsync.mockResolvedValue(CHECKS[check]);
+    failConfirmation(check);
     const { storage, service } = await startApp();
     expect(await service.enable(null)).toEqual(outcome);
-    expect(secure.setItemAsync).not.toHaveBeenCalled();
+    expect(guardedEntries.size).toBe(0);
     expect(storage.isQuickUnlockOn()).toBe(false);
     expect(credentials.values.get(AUTH_TOKEN_KEY)).toBe('tok-1');
   });

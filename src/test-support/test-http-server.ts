@@ -90,6 +90,12 @@ export async function unusedPort(): Promise<number> {
 export function useNodeFetch(): void {
   const globals = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
   const original = globals.originalFetch ?? globals.originalfetch;
-  if (original === undefined) throw new Error("Node's fetch is not available in this test environment");
-  globalThis.fetch = original;
+  if (original !== undefined) {
+    globalThis.fetch = original;
+    return;
+  }
+  // The web preset leaves Node's own fetch in place under the node environment.
+  if (typeof globalThis.fetch !== 'function') {
+    throw new Error("Node's fetch is not available in this test environment");
+  }
 }

@@ -23,6 +23,10 @@ export function ToggleSwitch({ disabled = false, ...props }: ToggleSwitchProps) 
       {...webThumb}
       {...props}
       disabled={disabled}
+      // Said the same on every platform: Android's native switch carries neither by itself.
+      accessible
+      accessibilityRole="switch"
+      accessibilityState={{ checked: props.value, disabled }}
       trackColor={{ false: palette.grey, true: palette.accent }}
       thumbColor={palette.white}
       ios_backgroundColor={palette.grey}

@@ -135,14 +135,14 @@ describe('the profile switch', () => {
     expect(screen.getByText('Use your fingerprint, face or device PIN')).toBeTruthy();
     await act(() => fireEvent(quickUnlockSwitch(), 'valueChange', true));
     expect(services.guarded.log).toEqual([`seal:${GUARDED_SESSION_KEY}:success`]);
-    expect(quickUnlockSwitch().props.value).toBe(true);
+    expect(quickUnlockSwitch()).toBeChecked();
 
     await act(() => fireEvent(quickUnlockSwitch(), 'valueChange', false));
     expect(services.guarded.log).toEqual([
       `seal:${GUARDED_SESSION_KEY}:success`,
       `remove:${GUARDED_SESSION_KEY}`,
     ]);
-    expect(quickUnlockSwitch().props.value).toBe(false);
+    expect(quickUnlockSwitch()).not.toBeChecked();
     expect(services.credentials.values.get('auth_token')).toBe('tok-1');
   });
 
@@ -150,7 +150,7 @@ describe('the profile switch', () => {
     services.guarded.answers = ['cancelled'];
     await renderApp(routes, '/profile');
     await act(() => fireEvent(quickUnlockSwitch(), 'valueChange', true));
-    expect(quickUnlockSwitch().props.value).toBe(false);
+    expect(quickUnlockSwitch()).not.toBeChecked();
     expect(services.preferences.raw.has(QUICK_UNLOCK_KEY)).toBe(false);
   });
 
@@ -159,7 +159,7 @@ describe('the profile switch', () => {
     await find(QuickUnlockController).refreshAvailability();
     await renderApp(routes, '/profile');
     expect(screen.getByText("Set up a fingerprint or PIN in your phone's settings first")).toBeTruthy();
-    expect(quickUnlockSwitch().props.disabled).toBe(true);
+    expect(quickUnlockSwitch()).toBeDisabled();
   });
 
   it('a password change turns it off and keeps the member signed in on this device', async () => {
