@@ -1,4 +1,4 @@
-import { Switch } from 'react-native';
+import { Platform, Switch, type SwitchProps } from 'react-native';
 
 import { palette } from '../palette';
 
@@ -16,6 +16,14 @@ interface ToggleSwitchProps {
 // native switch does not know (and ignores).
 const webThumb = { activeThumbColor: palette.white } as object;
 
+// On a phone the switch is one accessible element with its role and state, as screen readers and
+// the tests find it. The browser's switch is a checkbox input that carries both already, and a
+// role on its wrapper would nest one switch in another.
+function nativeAccessibility(checked: boolean, disabled: boolean): SwitchProps {
+  if (Platform.OS === 'web') return {};
+  return { accessible: true, accessibilityRole: 'switch', accessibilityState: { checked, disabled } };
+}
+
 /** An on/off switch in the app's accent colour, with a white thumb on every platform. */
 export function ToggleSwitch({ disabled = false, ...props }: ToggleSwitchProps) {
   return (
@@ -23,10 +31,7 @@ export function ToggleSwitch({ disabled = false, ...props }: ToggleSwitchProps) 
       {...webThumb}
       {...props}
       disabled={disabled}
-      // Said the same on every platform: Android's native switch carries neither by itself.
-      accessible
-      accessibilityRole="switch"
-      accessibilityState={{ checked: props.value, disabled }}
+      {...nativeAccessibility(props.value, disabled)}
       trackColor={{ false: palette.grey, true: palette.accent }}
       thumbColor={palette.white}
       ios_backgroundColor={palette.grey}

@@ -46,7 +46,7 @@ const LIGHT_SHADES = new Map<string, string>([
   [loanStatusColors.approved, palette.textBlueOnDark],
   [loanStatusColors.active, palette.textGreenOnDark],
   [loanStatusColors.rejected, palette.textRedOnDark],
-  [loanStatusColors.other, palette.grey400],
+  [loanStatusColors.other, palette.grey300],
   [palette.violet, palette.lightViolet],
 ]);
 
