@@ -55,6 +55,10 @@ const stops: Stop[] = [
       closeSheet(page).then(() => page.getByRole('button', { name: 'Change Password', exact: true }).click()),
   },
   { name: 'change password errors', go: (page) => page.getByTestId('change-password-button').click() },
+  {
+    name: 'login history',
+    go: (page) => page.goBack().then(() => page.getByRole('button', { name: 'Login History' }).click()),
+  },
 ];
 
 // The accent gradient (#667EEA to #764BA2) carries white text by design, and both are fixed for the
