@@ -1,22 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { authenticate, refuseUnauthenticated, sessionPolicy } from '../authenticate';
+import { authenticate, refuseUnauthenticated } from '../authenticate';
 import type { SandboxContext } from '../context';
 import { burnPasswordCheck, hashPassword, passwordStrengthProblem, verifyPassword } from '../passwords';
 import { removePasskeysOf } from '../passkey-store';
-import { memberJson } from '../records';
+import { signInReply } from '../sign-in-reply';
 import type { Slowed } from '../sign-in-slowdown';
-import {
-  changePasswordHash,
-  memberByEmail,
-  memberById,
-  profileOf,
-  pruneSessions,
-  revokeToken,
-  storeToken,
-} from '../store';
-import { newSessionId, newToken, tokenHash } from '../tokens';
+import { changePasswordHash, memberByEmail, memberById, revokeToken } from '../store';
 import { addError, bodyFields, requiredText, sendValidationErrors, type FieldErrors } from '../validation';
 import { isoTime } from '../values';
 
@@ -75,21 +66,7 @@ export function authRoutes(ctx: SandboxContext) {
       if (!member || !valid) {
         return reply.code(401).send({ message: 'The provided credentials are incorrect.' });
       }
-      if (member.is_active !== 1) {
-        return reply.code(403).send({ message: 'This account is inactive. Please contact the cooperative.' });
-      }
-
-      pruneSessions(ctx.db, ctx.now(), sessionPolicy(ctx.settings));
-      const token = newToken();
-      storeToken(ctx.db, tokenHash(token), member.id, isoTime(ctx.now()), {
-        id: newSessionId(),
-        userAgent: request.headers['user-agent'] ?? null,
-      });
-      return reply.send({
-        message: 'Login successful',
-        token,
-        user: memberJson(member, profileOf(ctx.db, member.id)),
-      });
+      return signInReply(ctx, request, reply, member);
     });
 
     app.post('/logout', { preHandler: authenticate(ctx) }, async (request, reply) => {

@@ -8,7 +8,7 @@ import {
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { authenticate, sessionPolicy } from '../authenticate';
+import { authenticate } from '../authenticate';
 import type { SandboxContext } from '../context';
 import type { JsonOut } from '../json-writer';
 import {
@@ -21,9 +21,8 @@ import {
   takeChallenge,
   transportsOf,
 } from '../passkey-store';
-import { memberJson } from '../records';
-import { memberById, profileOf, pruneSessions, storeToken } from '../store';
-import { newSessionId, newToken, tokenHash } from '../tokens';
+import { signInReply } from '../sign-in-reply';
+import { memberById } from '../store';
 import { bodyFields, isObject, requiredText, sendValidationErrors, type FieldErrors } from '../validation';
 import { isoTime } from '../values';
 
@@ -223,21 +222,8 @@ export function passkeyRoutes(ctx: SandboxContext) {
         return refuse(reply);
       const member = memberById(ctx.db, passkey.member_id);
       if (!member) return refuse(reply);
-      if (member.is_active !== 1) {
-        return reply.code(403).send({ message: 'This account is inactive. Please contact the cooperative.' });
-      }
       // From here on exactly what a password sign-in answers.
-      pruneSessions(ctx.db, ctx.now(), sessionPolicy(ctx.settings));
-      const token = newToken();
-      storeToken(ctx.db, tokenHash(token), member.id, now, {
-        id: newSessionId(),
-        userAgent: request.headers['user-agent'] ?? null,
-      });
-      return reply.send({
-        message: 'Login successful',
-        token,
-        user: memberJson(member, profileOf(ctx.db, member.id)),
-      });
+      return signInReply(ctx, request, reply, member);
     });
 
     app.post('/passkeys/remove', { preHandler: authenticate(ctx) }, async (request, reply) => {
