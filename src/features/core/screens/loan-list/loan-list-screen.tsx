@@ -4,8 +4,6 @@ import { Gradient } from '../../../../commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../../commons/palette';
-import { EmptyState } from '../../../../commons/widgets/empty-state';
-import { FailedState } from '../../../../commons/widgets/failed-state';
 import { UpdatedLine } from '../../../../commons/widgets/updated-line';
 import { Icon } from '../../../../commons/widgets/icon';
 import { cellFlow } from '../../../../commons/widgets/list-flow';
@@ -22,11 +20,12 @@ import type { LoanModel } from '../../models/loan-model';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
 import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online';
 import { afterTheTap } from '../../../../platform/after-the-tap';
-import { LoanCard, PlaceholderCard } from './loan-card';
+import { LoanCard } from './loan-card';
 import { screenBackground } from './loan-colors';
 import { _showModernLoanDetails } from './loan-details-sheet';
 import { LoanFilterChips } from './loan-filter-chips';
 import { LoanListHeader } from './loan-list-header';
+import { LoadingSkeleton, LoansEmptyState, LoansFailedState } from './loan-list-states';
 import { TrailingItem } from './loan-list-trailing';
 
 const EXPANDED_HEADER = 200;
@@ -44,47 +43,6 @@ function refreshLoans(): void {
 function applyForLoan(): void {
   haptics.light();
   navigator.toNamed('/loan-application');
-}
-
-function LoadingSkeleton() {
-  return (
-    <View accessible accessibilityLabel="Loading loans" testID="loan-skeleton">
-      {[0, 1, 2, 3].map((i) => (
-        <PlaceholderCard key={i} />
-      ))}
-    </View>
-  );
-}
-
-function LoansEmptyState() {
-  const theme = useAppTheme();
-  return (
-    <EmptyState
-      icon="wallet-outline"
-      iconColor={theme.colors.accent}
-      title="No Loans Yet"
-      message={'Start your financial journey by applying\nfor your first loan today'}
-      action={{
-        label: 'Apply for Loan',
-        icon: 'plus',
-        onPress: () => navigator.toNamed('/loan-application'),
-        testID: 'loan-apply',
-      }}
-      style={styles.empty}
-      testID="loan-empty"
-    />
-  );
-}
-
-function LoansFailedState() {
-  return (
-    <FailedState
-      title="Couldn't load your loans"
-      onRetry={refreshLoans}
-      style={styles.empty}
-      testID="loan-failed"
-    />
-  );
 }
 
 function selectStatus(value: string): void {
@@ -163,7 +121,7 @@ const LoanListBody = memo(function LoanListBody({
   if (shown === 'empty' || shown === 'failed') {
     return (
       <View style={[styles.screen, styles.center, { paddingTop: top }]}>
-        {shown === 'empty' ? <LoansEmptyState /> : <LoansFailedState />}
+        {shown === 'empty' ? <LoansEmptyState /> : <LoansFailedState onRetry={refreshLoans} />}
       </View>
     );
   }
@@ -297,7 +255,6 @@ export function LoanListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { justifyContent: 'center' },
-  empty: { flex: 1 },
   updated: { paddingHorizontal: 20, paddingTop: 12 },
   list: { paddingBottom: 120 },
   fab: {
