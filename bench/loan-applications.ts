@@ -4,43 +4,18 @@
 // copies of one 1 MB upload under one key. Loopback only, on a file database.
 // Run with: npx tsx bench/loan-applications.ts
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
+import { send, type Reply } from './support/http';
 import { multipartBody } from '../sandbox/test-sandbox';
 
 const APPLICATIONS = 1000;
 const ROUNDS = 5;
 const IN_FLIGHT = 50;
-
-interface Reply {
-  status: number;
-  body: string;
-}
-
-function send(
-  agent: Agent,
-  url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      url,
-      { agent, method: options.method ?? 'GET', headers: options.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
 
 /** Runs `count` requests, `IN_FLIGHT` at a time; gives the statuses and the time taken. */
 async function burst(count: number, one: () => Promise<Reply>): Promise<{ statuses: number[]; ms: number }> {

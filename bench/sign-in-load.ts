@@ -3,42 +3,17 @@
 // without pause, as ratios of the two. Loopback only; each phase is bounded in requests and time.
 // Run with: npx tsx bench/sign-in-load.ts
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchSandbox } from '../sandbox/launch';
 import { readSettings } from '../sandbox/settings';
+import { send } from './support/http';
 
 const SAMPLES = 1000;
 const PHASE_LIMIT_MS = 20_000;
 const SIGN_IN_CLIENTS = 10;
-
-interface Reply {
-  status: number;
-  body: string;
-}
-
-function send(
-  agent: Agent,
-  url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      url,
-      { agent, method: options.method ?? 'GET', headers: options.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
 
 function p99(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
