@@ -8,6 +8,7 @@ import { Obx } from '../../../kit/react';
 import { find } from '../../../kit/registry';
 import { useAppTheme } from '../../../themes/app-theme';
 import { QuickUnlockController } from '../controllers/quick-unlock-controller';
+import { welcomeStyles } from './welcome-styles';
 
 /** The locked app: a greeting by first name, the prompt, and the way back to the password. */
 export function LockScreen() {
@@ -67,27 +68,17 @@ export function LockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  logo: { alignItems: 'center', marginBottom: 32 },
-  headline: { fontSize: 28, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 8 },
-  unlock: { marginTop: 40 },
-  passwordButton: {
-    marginTop: 16,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-  },
-  passwordText: { fontSize: 16, fontWeight: '600' },
-});
+const styles = {
+  ...welcomeStyles,
+  ...StyleSheet.create({
+    unlock: { marginTop: 40 },
+    passwordButton: {
+      marginTop: 16,
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 12,
+    },
+    passwordText: { fontSize: 16, fontWeight: '600' },
+  }),
+};

@@ -20,6 +20,7 @@ import { FormContainer } from '../../../commons/widgets/form-container';
 import { TextField } from '../../../commons/widgets/text-field';
 import { AuthController } from '../controllers/auth-controller';
 import { keepFocusOnPress } from '../../../platform/press-focus';
+import { welcomeStyles } from './welcome-styles';
 
 export function LoginScreen() {
   const theme = useAppTheme();
@@ -117,29 +118,19 @@ function LoginButton({ loading }: { loading: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  logo: { alignItems: 'center', marginBottom: 32 },
-  headline: { fontSize: 28, lineHeight: 36, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 8 },
-  fields: { marginTop: 40, gap: 20 },
-  button: {
-    marginTop: 32,
-    minHeight: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 14,
-  },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  hint: { fontSize: 12, textAlign: 'center', marginTop: 24 },
-});
+const styles = {
+  ...welcomeStyles,
+  ...StyleSheet.create({
+    fields: { marginTop: 40, gap: 20 },
+    button: {
+      marginTop: 32,
+      minHeight: 52,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 14,
+    },
+    buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+    hint: { fontSize: 12, textAlign: 'center', marginTop: 24 },
+  }),
+};
