@@ -197,6 +197,7 @@ test('each screen opens the details of a transaction with its own rows', async (
   await expect(detail(page, 'Type')).toBeVisible();
   await expect(detail(page, 'Reference')).toHaveCount(0);
   await page.getByTestId('sheet-close').click();
+  await expect(sheet(page)).toHaveCount(0);
 
   // In the history, the entry sent with an offset shows its time in that UTC frame.
   await page.getByRole('button', { name: 'View All' }).click();
