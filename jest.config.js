@@ -17,6 +17,8 @@ const compiledFor = (platform, caller = {}) => ({
 });
 
 const shared = {
+  // The same `@/` alias as tsconfig.json's `paths`, which Expo's bundler reads by itself.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
   ],

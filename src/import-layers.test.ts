@@ -67,6 +67,22 @@ describe('the import layers', () => {
     // The screens keep the feature rules beside the services rule.
     ['src/features/core/screens/dashboard/dashboard-screen.tsx', '../../../auth/screens/login-screen', true],
     ['src/features/core/controllers/dashboard-controller.ts', '../../../services/dashboard-service', false],
+    // The same rules hold for the `@/` alias, which names a folder from src/ down.
+    ['src/kit/overlays.tsx', '@/themes/app-theme', true],
+    ['src/kit/overlays.tsx', '@/services/api-service', true],
+    ['src/kit/overlays.tsx', '@/kit/rx', false],
+    ['src/platform/preferences.ts', '@/services/storage-service', true],
+    ['src/platform/preferences.ts', '@/utils/log', false],
+    ['src/utils/json.ts', '@/kit/rx', true],
+    ['src/services/auth-service.ts', '@/features/auth/controllers/auth-controller', true],
+    ['src/services/auth-service.ts', '@/themes/palette', true],
+    ['src/services/auth-service.ts', '@/commons/widgets/icon', true],
+    ['src/services/auth-service.ts', '@/commons/models/user-model', false],
+    ['src/features/core/screens/dashboard/dashboard-screen.tsx', '@/services/dashboard-service', true],
+    ['src/features/core/screens/profile/profile-screen.tsx', '@/features/auth/screens/login-screen', true],
+    ['src/features/auth/screens/login-screen.tsx', '@/features/core/widgets/bottom-nav-bar', true],
+    ['src/features/auth/screens/login-screen.tsx', '@/commons/widgets/text-field', false],
+    ['src/features/core/controllers/dashboard-controller.ts', '@/services/dashboard-service', false],
   ])('%s importing %s is refused: %p', async (file, specifier, refused) => {
     expect(await restrictedBy(file, specifier)).toBe(refused);
   });

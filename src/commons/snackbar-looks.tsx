@@ -1,6 +1,6 @@
 // How each kind of the app's snack bars looks: its colour, its geometry and its icon. The kit's
 // host reads this mapping; whoever shows a snack bar names only its kind.
-import type { SnackbarLook } from '../kit/snackbar';
+import type { SnackbarLook } from '@/kit/snackbar';
 import { palette } from './palette';
 import { Icon, type IconName } from './widgets/icon';
 

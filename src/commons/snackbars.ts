@@ -1,5 +1,5 @@
 // Asking for one of the app's snack bars by its kind; how the kind looks is the host's business.
-import { snackbar } from '../kit/snackbar';
+import { snackbar } from '@/kit/snackbar';
 import type { SnackbarKind } from './snackbar-looks';
 
 export interface AppSnackbar {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderApp, resetKit } from '../test-support/kit';
+import { renderApp, resetKit } from '@/test-support/kit';
 import { type LoadedRoute, navigator, RouteLoader, type RouteDefinition } from './navigation';
 import { find, registry } from './registry';
 

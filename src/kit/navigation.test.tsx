@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { renderApp, resetKit } from '../test-support/kit';
+import { renderApp, resetKit } from '@/test-support/kit';
 import { navigator, type RouteDefinition } from './navigation';
 import { overlays } from './overlays';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderApp, resetKit } from '../test-support/kit';
+import { renderApp, resetKit } from '@/test-support/kit';
 import { navigator, type RouteDefinition } from './navigation';
 import { useRx } from './react';
 import { type Binding, find, registry, RegistryError } from './registry';

@@ -2,7 +2,7 @@
 // kept as its JSON literal, so a boolean stays a boolean and a text stays a text across restarts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/utils/log';
 import { SEALED_KEY_PREFIX } from './sealed-store-core';
 
 export type PreferenceValue = string | boolean | number;

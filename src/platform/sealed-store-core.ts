@@ -4,7 +4,7 @@
 // ordinary key-value store. The record's name is bound in as additional data, so a sealed
 // record cannot be moved to another name and still open. Losing the key makes every record
 // unreadable, which is read as absent.
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/utils/log';
 import type { CredentialStore } from './credential-types';
 
 /** The ordinary key-value store that holds the sealed records. */

@@ -2,7 +2,7 @@
 // AES-GCM under a 256-bit key that is generated once, marked non-extractable and kept in
 // IndexedDB (which stores the CryptoKey itself, so its bytes are never visible to script).
 // Only the IV and the ciphertext are stored; the plain value never reaches storage.
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/utils/log';
 import { CredentialStore, CredentialStoreError } from './credential-types';
 
 /** Where the vault keeps its key and its sealed records. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { webcrypto } from 'node:crypto';
 
-import { MemoryVaultBackend } from '../test-support/memory-vault';
+import { MemoryVaultBackend } from '@/test-support/memory-vault';
 import { CredentialStoreError } from './credential-types';
 import { createVaultCredentialStore } from './web-credential-vault';
 

@@ -1,9 +1,9 @@
-import { AuthBinding } from '../features/auth/bindings/auth-binding';
-import { InitialBinding } from '../features/core/bindings/initial-binding';
-import { LockScreen } from '../features/auth/screens/lock-screen';
-import { LoginScreen } from '../features/auth/screens/login-screen';
-import { SplashScreen } from '../features/splash/screen/splash-screen';
-import type { RouteDefinition } from '../kit/navigation';
+import { AuthBinding } from '@/features/auth/bindings/auth-binding';
+import { InitialBinding } from '@/features/core/bindings/initial-binding';
+import { LockScreen } from '@/features/auth/screens/lock-screen';
+import { LoginScreen } from '@/features/auth/screens/login-screen';
+import { SplashScreen } from '@/features/splash/screen/splash-screen';
+import type { RouteDefinition } from '@/kit/navigation';
 import { signedInRoutes } from './signed-in-routes';
 
 let _routes: readonly RouteDefinition[] | undefined;

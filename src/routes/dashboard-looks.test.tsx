@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { UserModel } from '../commons/models/user-model';
-import { UserProfile } from '../commons/models/user-profile-model';
-import { navigator } from '../kit/navigation';
-import { find } from '../kit/registry';
-import { okJson, pagePath, type QueuedApiService } from '../test-support/dashboard-fixtures';
-import { dashboardRoutes, startDashboardServices } from '../test-support/dashboard-app';
-import { renderApp, setUpEachTest } from '../test-support/kit';
-import { AuthController } from '../features/auth/controllers/auth-controller';
+import { UserModel } from '@/commons/models/user-model';
+import { UserProfile } from '@/commons/models/user-profile-model';
+import { navigator } from '@/kit/navigation';
+import { find } from '@/kit/registry';
+import { okJson, pagePath, type QueuedApiService } from '@/test-support/dashboard-fixtures';
+import { dashboardRoutes, startDashboardServices } from '@/test-support/dashboard-app';
+import { renderApp, setUpEachTest } from '@/test-support/kit';
+import { AuthController } from '@/features/auth/controllers/auth-controller';
 import { DASHBOARD_LOOKS } from './signed-in-routes.web';
 
 // The looks laid out ahead of sign-in only pay off while the dashboard (and the snack bar that

@@ -1,4 +1,4 @@
-import type { RouteDefinition } from '../kit/navigation';
+import type { RouteDefinition } from '@/kit/navigation';
 import { SIGNED_IN_ROUTE_NAMES } from './signed-in-route-names';
 import { signedInScreens } from './signed-in-screens';
 

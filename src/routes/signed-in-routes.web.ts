@@ -1,5 +1,5 @@
-import { RouteLoader, type RouteDefinition } from '../kit/navigation';
-import { whenPageUsed } from '../platform/later-code';
+import { RouteLoader, type RouteDefinition } from '@/kit/navigation';
+import { whenPageUsed } from '@/platform/later-code';
 import { SIGNED_IN_ROUTE_NAMES } from './signed-in-route-names';
 import { prepareTextLooks, systemFontFamilies, type TextLook } from './text-looks.web';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { makeFakeStorage } from '../test-support/fake-storage';
-import { startTestHttpServer, type TestHttpServer, useNodeFetch } from '../test-support/test-http-server';
+import { makeFakeStorage } from '@/test-support/fake-storage';
+import { startTestHttpServer, type TestHttpServer, useNodeFetch } from '@/test-support/test-http-server';
 import { ApiService, withQuery, type QueryParameters } from './api-service';
 
 describe('withQuery', () => {

@@ -2,14 +2,14 @@
 import type { ServerResponse } from 'node:http';
 import { Platform } from 'react-native';
 
-import { makeFakeStorage } from '../test-support/fake-storage';
+import { makeFakeStorage } from '@/test-support/fake-storage';
 import {
   startTestHttpServer,
   TestHttpServer,
   unusedPort,
   useNodeFetch,
-} from '../test-support/test-http-server';
-import { jsonObject } from '../utils/json';
+} from '@/test-support/test-http-server';
+import { jsonObject } from '@/utils/json';
 import {
   ApiResponse,
   ApiService,

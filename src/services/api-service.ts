@@ -1,15 +1,15 @@
 // The only component that talks to the cooperative's server. Every outcome, transport
 // failures included, comes back as an ApiResponse; nothing is thrown to the caller.
-import { config } from '../config';
-import { appUserAgent } from '../platform/user-agent';
+import { config } from '@/config';
+import { appUserAgent } from '@/platform/user-agent';
 import {
   sendFile,
   UploadConnectionError,
   UploadTimeoutError,
   type UploadableFile,
-} from '../platform/file-upload';
-import { JsonObject, jsonTextForm, parseJson, stringifyJson } from '../utils/json';
-import { debugLog } from '../utils/log';
+} from '@/platform/file-upload';
+import { JsonObject, jsonTextForm, parseJson, stringifyJson } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import type { StorageService } from './storage-service';
 
 export class ApiResponse {

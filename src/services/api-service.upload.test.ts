@@ -7,12 +7,12 @@
 import { createHash } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { makeFakeStorage } from '../test-support/fake-storage';
-import { startTestHttpServer, unusedPort, type TestHttpServer } from '../test-support/test-http-server';
-import type { UploadableFile } from '../platform/file-upload';
+import { makeFakeStorage } from '@/test-support/fake-storage';
+import { startTestHttpServer, unusedPort, type TestHttpServer } from '@/test-support/test-http-server';
+import type { UploadableFile } from '@/platform/file-upload';
 import { ApiService, CONNECTION_MESSAGE, TIMEOUT_MESSAGE } from './api-service';
 
-jest.mock('../platform/upload-part', () => jest.requireActual('../platform/upload-part.web'));
+jest.mock('@/platform/upload-part', () => jest.requireActual('@/platform/upload-part.web'));
 
 // jsdom leaves out the text codecs that Node, browsers and Hermes all have.
 Object.assign(globalThis, { TextDecoder, TextEncoder });

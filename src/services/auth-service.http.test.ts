@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
 import {
   startTestHttpServer,
   unusedPort,
   useNodeFetch,
   type CannedReply,
   type TestHttpServer,
-} from '../test-support/test-http-server';
-import { fullUserJsonText } from '../test-support/users';
+} from '@/test-support/test-http-server';
+import { fullUserJsonText } from '@/test-support/users';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 

@@ -1,9 +1,9 @@
 import { ApiResponse } from './api-service';
 import { AuthService } from './auth-service';
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
-import { ScriptedApiService } from '../test-support/scripted-api-service';
-import { fullUserJsonText, jsonObjectOf, loginReplyJson } from '../test-support/users';
-import { jsonObject, stringifyJson, type JsonValue } from '../utils/json';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
+import { fullUserJsonText, jsonObjectOf, loginReplyJson } from '@/test-support/users';
+import { jsonObject, stringifyJson, type JsonValue } from '@/utils/json';
 
 let fake: FakeStorage;
 let api: ScriptedApiService;

@@ -1,8 +1,8 @@
-import { UserModel } from '../commons/models/user-model';
-import { AuthResponseModel, AuthResult } from '../commons/models/auth-response-model';
-import { DecodeError } from '../utils/decode';
-import { parseJson, jsonObject, stringifyJson, type JsonObject } from '../utils/json';
-import { debugLog } from '../utils/log';
+import { UserModel } from '@/commons/models/user-model';
+import { AuthResponseModel, AuthResult } from '@/commons/models/auth-response-model';
+import { DecodeError } from '@/utils/decode';
+import { parseJson, jsonObject, stringifyJson, type JsonObject } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import type { ApiResponse, ApiService } from './api-service';
 import { decodeReply } from './decode-reply';
 import { readQuickUnlockRecord } from './quick-unlock-record';

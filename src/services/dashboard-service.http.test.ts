@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
 import {
   startTestHttpServer,
   useNodeFetch,
   type CannedReply,
   type TestHttpServer,
-} from '../test-support/test-http-server';
-import { DecodeError } from '../utils/decode';
+} from '@/test-support/test-http-server';
+import { DecodeError } from '@/utils/decode';
 import { ApiService } from './api-service';
 import { DashboardService } from './dashboard-service';
 

@@ -1,7 +1,7 @@
-import { PaginatedResponse } from '../commons/models/paginated-response-model';
-import { config } from '../config';
-import { TransactionModel } from '../features/core/models/transaction-model';
-import { readNumberOrNull, readObjectOrNull } from '../utils/decode';
+import { PaginatedResponse } from '@/commons/models/paginated-response-model';
+import { config } from '@/config';
+import { TransactionModel } from '@/features/core/models/transaction-model';
+import { readNumberOrNull, readObjectOrNull } from '@/utils/decode';
 import type { ApiResponse, ApiService } from './api-service';
 import { loaded, notLoaded, type LoadResult } from './load-result';
 

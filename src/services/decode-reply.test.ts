@@ -1,5 +1,5 @@
-import { DecodeError, readText } from '../utils/decode';
-import { jsonObject, type JsonObject } from '../utils/json';
+import { DecodeError, readText } from '@/utils/decode';
+import { jsonObject, type JsonObject } from '@/utils/json';
 import { ApiResponse } from './api-service';
 import { decodeReply, decodeReplyOr } from './decode-reply';
 

@@ -1,8 +1,8 @@
 // The one way services read a successful reply into records. A reply that does not have the
 // expected shape is a value here, never an error thrown at the caller: the service names the
 // result, the console gets one line.
-import { debugLog } from '../utils/log';
-import type { JsonObject } from '../utils/json';
+import { debugLog } from '@/utils/log';
+import type { JsonObject } from '@/utils/json';
 import type { ApiResponse } from './api-service';
 
 export type DecodedReply<T> =

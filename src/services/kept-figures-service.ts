@@ -1,8 +1,8 @@
 // The signed-in member's last-known figures, kept on the device after each successful load so a
 // screen can open with them at once and show them, dated, when a load fails. Each record names
 // its owner: a record of another member is never shown and is removed when read.
-import { isJsonObject, jsonObject, parseJson, stringifyJson, type JsonValue } from '../utils/json';
-import { debugLog } from '../utils/log';
+import { isJsonObject, jsonObject, parseJson, stringifyJson, type JsonValue } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import type { KeptKey, StorageService } from './storage-service';
 
 export interface Kept<T> {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
-import { loanTypeJson } from '../test-support/loan-types';
-import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '../test-support/test-http-server';
-import { stringifyJson } from '../utils/json';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { loanTypeJson } from '@/test-support/loan-types';
+import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '@/test-support/test-http-server';
+import { stringifyJson } from '@/utils/json';
 import { ApiService } from './api-service';
 import { LoanService } from './loan-service';
 

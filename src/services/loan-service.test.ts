@@ -1,7 +1,7 @@
-import { loanType, loanTypeJson } from '../test-support/loan-types';
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
-import { ScriptedApiService } from '../test-support/scripted-api-service';
-import { jsonObject, stringifyJson, type JsonValue } from '../utils/json';
+import { loanType, loanTypeJson } from '@/test-support/loan-types';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
+import { jsonObject, stringifyJson, type JsonValue } from '@/utils/json';
 import { ApiResponse } from './api-service';
 import { LoanService } from './loan-service';
 

@@ -1,10 +1,10 @@
-import { config } from '../config';
-import { LoanModel } from '../features/core/models/loan-model';
-import { LoanTypeModel } from '../features/core/models/loan-type-model';
-import type { PickedDocument } from '../platform/document-picker';
-import { asObject, readListOrNull, readText } from '../utils/decode';
-import { jsonObject, type JsonValue } from '../utils/json';
-import { debugLog } from '../utils/log';
+import { config } from '@/config';
+import { LoanModel } from '@/features/core/models/loan-model';
+import { LoanTypeModel } from '@/features/core/models/loan-type-model';
+import type { PickedDocument } from '@/platform/document-picker';
+import { asObject, readListOrNull, readText } from '@/utils/decode';
+import { jsonObject, type JsonValue } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import { ApiResponse, type ApiService } from './api-service';
 import { decodeReply, type DecodedReply } from './decode-reply';
 import { loaded, notLoaded, type LoadResult } from './load-result';

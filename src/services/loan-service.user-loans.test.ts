@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
-import { fullLoanJson, loanJsonWith, loansReply } from '../test-support/loans';
-import { ScriptedApiService } from '../test-support/scripted-api-service';
-import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '../test-support/test-http-server';
-import { jsonObject, stringifyJson, type JsonValue } from '../utils/json';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { fullLoanJson, loanJsonWith, loansReply } from '@/test-support/loans';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
+import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '@/test-support/test-http-server';
+import { jsonObject, stringifyJson, type JsonValue } from '@/utils/json';
 import { ApiResponse, ApiService } from './api-service';
 import { LoanService } from './loan-service';
 

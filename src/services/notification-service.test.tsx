@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { snackbarLooks } from '../commons/snackbar-looks';
-import { SNACKBAR_TRANSITION_MS, SnackbarHost, snackbar } from '../kit/snackbar';
+import { snackbarLooks } from '@/commons/snackbar-looks';
+import { SNACKBAR_TRANSITION_MS, SnackbarHost, snackbar } from '@/kit/snackbar';
 import { NotificationService } from './notification-service';
 
 async function advance(ms: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { showAppSnackbar } from '../commons/snackbars';
+import { showAppSnackbar } from '@/commons/snackbars';
 
 /** The red "Error" and green "Success" snack bars that the data screens' controllers show. */
 export class NotificationService {

@@ -1,6 +1,6 @@
 // The app's JSON values keep integers apart as bigint and objects as ordered maps; libraries that
 // speak plain JSON (WebAuthn's options and credentials) get and give plain objects.
-import type { JsonValue } from '../utils/json';
+import type { JsonValue } from '@/utils/json';
 
 export type PlainJson = null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
 

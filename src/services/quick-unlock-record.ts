@@ -1,7 +1,7 @@
 // What the lock screen needs while the app is locked, and nothing more: the member's first name
 // for the greeting and, in browsers, the id of the passkey that unlocks (not a secret).
-import { readTextOrNull } from '../utils/decode';
-import { jsonObject, parseJson, stringifyJson } from '../utils/json';
+import { readTextOrNull } from '@/utils/decode';
+import { jsonObject, parseJson, stringifyJson } from '@/utils/json';
 
 export interface QuickUnlockRecord {
   firstName: string | null;

@@ -2,10 +2,10 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { guardedStore } from '../platform/guarded-store';
-import { FakeCredentialStore, FakePreferenceStore } from '../test-support/fake-storage';
-import { ScriptedApiService } from '../test-support/scripted-api-service';
-import { fullUserJsonText } from '../test-support/users';
+import { guardedStore } from '@/platform/guarded-store';
+import { FakeCredentialStore, FakePreferenceStore } from '@/test-support/fake-storage';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
+import { fullUserJsonText } from '@/test-support/users';
 import { AuthService } from './auth-service';
 import { LOCKED_OUT, NOT_RECOGNISED, QuickUnlockService } from './quick-unlock-service';
 import {

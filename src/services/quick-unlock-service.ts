@@ -1,10 +1,10 @@
 // Phones: with Quick Unlock on, the session lives in an entry that the system opens only after
 // the device's own check, and in memory while the app is unlocked.
-import { UserModel } from '../commons/models/user-model';
-import { guardedStore as platformGuardedStore, type GuardedStore } from '../platform/guarded-store';
-import { readText, readTextOrNull } from '../utils/decode';
-import { jsonObject, parseJson, stringifyJson } from '../utils/json';
-import { debugLog } from '../utils/log';
+import { UserModel } from '@/commons/models/user-model';
+import { guardedStore as platformGuardedStore, type GuardedStore } from '@/platform/guarded-store';
+import { readText, readTextOrNull } from '@/utils/decode';
+import { jsonObject, parseJson, stringifyJson } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import type { ApiService } from './api-service';
 import type { AuthService } from './auth-service';
 import { writeQuickUnlockRecord } from './quick-unlock-record';

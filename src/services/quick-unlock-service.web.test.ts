@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import type { PasskeyDevice } from '../platform/passkey-types';
+import type { PasskeyDevice } from '@/platform/passkey-types';
 import {
   TestAuthenticator,
   type CreationOptions,
   type RequestOptions,
 } from '../../sandbox/test-authenticator';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/test-sandbox';
-import { makeFakeStorage, type FakeStorage } from '../test-support/fake-storage';
-import { useNodeFetch } from '../test-support/test-http-server';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { useNodeFetch } from '@/test-support/test-http-server';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { readQuickUnlockRecord } from './quick-unlock-record';

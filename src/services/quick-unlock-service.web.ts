@@ -1,9 +1,9 @@
 // Browsers: Quick Unlock is a passkey. A locked browser app holds no token: unlocking is a passkey
 // sign-in that the server answers with a new session, as it answers a password sign-in.
-import type { UserModel } from '../commons/models/user-model';
-import { passkeys as platformPasskeys, type PasskeyDevice } from '../platform/passkeys';
-import { readText } from '../utils/decode';
-import { jsonObject, type JsonObject } from '../utils/json';
+import type { UserModel } from '@/commons/models/user-model';
+import { passkeys as platformPasskeys, type PasskeyDevice } from '@/platform/passkeys';
+import { readText } from '@/utils/decode';
+import { jsonObject, type JsonObject } from '@/utils/json';
 import type { ApiService } from './api-service';
 import type { AuthService } from './auth-service';
 import { fromPlainJson, toPlainJson } from './plain-json';

@@ -1,4 +1,4 @@
-import type { UserModel } from '../commons/models/user-model';
+import type { UserModel } from '@/commons/models/user-model';
 
 /** `device`: the phone's fingerprint, face or PIN; `passkey`: a passkey in this browser. */
 export type QuickUnlockMethod = 'device' | 'passkey';

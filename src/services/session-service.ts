@@ -1,5 +1,5 @@
-import { SessionModel } from '../features/core/models/session-model';
-import { asObject, readList } from '../utils/decode';
+import { SessionModel } from '@/features/core/models/session-model';
+import { asObject, readList } from '@/utils/decode';
 import type { ApiResponse, ApiService } from './api-service';
 import { decodeReply, type DecodedReply } from './decode-reply';
 

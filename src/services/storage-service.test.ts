@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
 import { waitFor } from '@testing-library/react-native';
 
-import { createPreferenceStore, encodePreference } from '../platform/preferences';
-import { createVaultCredentialStore } from '../platform/web-credential-vault';
-import { FakeCredentialStore, FakePreferenceStore, makeFakeStorage } from '../test-support/fake-storage';
-import { MemoryVaultBackend } from '../test-support/memory-vault';
+import { createPreferenceStore, encodePreference } from '@/platform/preferences';
+import { createVaultCredentialStore } from '@/platform/web-credential-vault';
+import { FakeCredentialStore, FakePreferenceStore, makeFakeStorage } from '@/test-support/fake-storage';
+import { MemoryVaultBackend } from '@/test-support/memory-vault';
 import { StorageError, StorageService } from './storage-service';
 
 const TOKEN = '17|s3cr3t-bearer-token';

@@ -9,15 +9,11 @@ import {
   credentialStore as platformCredentials,
   CredentialStore,
   sealsPersonalData as platformSealsPersonalData,
-} from '../platform/credential-store';
-import { guardedStore as platformGuardedStore, type GuardedStore } from '../platform/guarded-store';
-import { sealedStore as platformSealed } from '../platform/sealed-store';
-import {
-  preferences as platformPreferences,
-  PreferenceStore,
-  PreferenceValue,
-} from '../platform/preferences';
-import { debugLog } from '../utils/log';
+} from '@/platform/credential-store';
+import { guardedStore as platformGuardedStore, type GuardedStore } from '@/platform/guarded-store';
+import { sealedStore as platformSealed } from '@/platform/sealed-store';
+import { preferences as platformPreferences, PreferenceStore, PreferenceValue } from '@/platform/preferences';
+import { debugLog } from '@/utils/log';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const USER_DATA_KEY = 'user_data';

@@ -1,7 +1,7 @@
 // Replies of the dashboard endpoints for controller and screen tests.
-import { ApiResponse, ApiService, withQuery, type QueryParameters } from '../services/api-service';
-import type { StorageService } from '../services/storage-service';
-import { jsonObject, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import { ApiResponse, ApiService, withQuery, type QueryParameters } from '@/services/api-service';
+import type { StorageService } from '@/services/storage-service';
+import { jsonObject, parseJson, type JsonObject, type JsonValue } from '@/utils/json';
 
 export interface Held {
   reply: Promise<ApiResponse>;

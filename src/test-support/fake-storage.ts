@@ -1,13 +1,8 @@
 // In-memory stand-ins for the device stores, and a ready StorageService built on them.
-import type { CredentialStore } from '../platform/credential-store';
-import type { DeviceCheckResult, GuardedStore } from '../platform/guarded-store';
-import {
-  decodePreference,
-  encodePreference,
-  PreferenceStore,
-  PreferenceValue,
-} from '../platform/preferences';
-import { AUTH_TOKEN_KEY, StorageService } from '../services/storage-service';
+import type { CredentialStore } from '@/platform/credential-store';
+import type { DeviceCheckResult, GuardedStore } from '@/platform/guarded-store';
+import { decodePreference, encodePreference, PreferenceStore, PreferenceValue } from '@/platform/preferences';
+import { AUTH_TOKEN_KEY, StorageService } from '@/services/storage-service';
 
 /**
  * Holds operations back until released, so tests can look at the state while a write is still

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from '../utils/json';
+import type { JsonObject, JsonValue } from '@/utils/json';
 
 /** Any value the JSON reader can yield: integers as bigint, reals as number, objects as Maps. */
 export function jsonValue(keys: readonly string[] = []): fc.Arbitrary<JsonValue> {

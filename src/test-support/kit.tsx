@@ -2,12 +2,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { KitApp, type RouteDefinition, resetNavigation } from '../kit/navigation';
-import { overlays } from '../kit/overlays';
-import type { Binding } from '../kit/registry';
-import { registry } from '../kit/registry';
-import { snackbar } from '../kit/snackbar';
-import { snackbarLooks } from '../commons/snackbar-looks';
+import { KitApp, type RouteDefinition, resetNavigation } from '@/kit/navigation';
+import { overlays } from '@/kit/overlays';
+import type { Binding } from '@/kit/registry';
+import { registry } from '@/kit/registry';
+import { snackbar } from '@/kit/snackbar';
+import { snackbarLooks } from '@/commons/snackbar-looks';
 
 /** Puts the registry, navigation, overlays and snack bars back to a fresh state. */
 export function resetKit(): void {

@@ -1,5 +1,5 @@
-import { LoanTypeModel } from '../features/core/models/loan-type-model';
-import { jsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { LoanTypeModel } from '@/features/core/models/loan-type-model';
+import { jsonObject, type JsonObject, type JsonValue } from '@/utils/json';
 
 /** A loan product as the server sends it: numbers of money and rate as texts. */
 export function loanTypeJson(changes: Record<string, JsonValue | undefined> = {}): JsonObject {

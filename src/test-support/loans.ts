@@ -1,5 +1,5 @@
-import { LoanModel, type LoanModelFields } from '../features/core/models/loan-model';
-import { jsonObject, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import { LoanModel, type LoanModelFields } from '@/features/core/models/loan-model';
+import { jsonObject, parseJson, type JsonObject, type JsonValue } from '@/utils/json';
 
 /** A loan record as the sandbox sends it, every field filled. */
 export const fullLoanJsonText = `{

@@ -1,6 +1,6 @@
 // An in-memory stand-in for the IndexedDB vault storage: holds the CryptoKey object itself,
 // as IndexedDB's structured clone would, and the sealed records as stored text.
-import type { VaultBackend } from '../platform/web-credential-vault';
+import type { VaultBackend } from '@/platform/web-credential-vault';
 
 export class MemoryVaultBackend implements VaultBackend {
   key: CryptoKey | null = null;

@@ -2,7 +2,7 @@
 // own logic is tested with real encryption.
 import { webcrypto } from 'node:crypto';
 
-import type { RecordCipher } from '../platform/sealed-store-core';
+import type { RecordCipher } from '@/platform/sealed-store-core';
 
 const IV_BYTES = 12;
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');

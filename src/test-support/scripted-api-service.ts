@@ -1,7 +1,7 @@
-import { ApiResponse, ApiService, withQuery, type QueryParameters } from '../services/api-service';
-import type { UploadableFile } from '../platform/file-upload';
-import type { StorageService } from '../services/storage-service';
-import type { JsonObject } from '../utils/json';
+import { ApiResponse, ApiService, withQuery, type QueryParameters } from '@/services/api-service';
+import type { UploadableFile } from '@/platform/file-upload';
+import type { StorageService } from '@/services/storage-service';
+import type { JsonObject } from '@/utils/json';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST' | 'DELETE';

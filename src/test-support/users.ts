@@ -1,5 +1,5 @@
-import { UserModel } from '../commons/models/user-model';
-import { jsonObject, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import { UserModel } from '@/commons/models/user-model';
+import { jsonObject, parseJson, type JsonObject, type JsonValue } from '@/utils/json';
 
 /** A member record as the sandbox sends it, every field filled. */
 export const fullUserJsonText = `{

@@ -1,7 +1,7 @@
-import { find } from '../kit/registry';
-import { useRx } from '../kit/react';
+import { find } from '@/kit/registry';
+import { useRx } from '@/kit/react';
 import { ThemeController } from './controller/theme-controller';
-import { palette } from '../commons/palette';
+import { palette } from '@/commons/palette';
 
 export interface AppThemeColors {
   primary: string;

@@ -1,6 +1,6 @@
-import { DecodeError } from '../../utils/decode';
-import { jsonObject, type JsonValue } from '../../utils/json';
-import { fullUserJson, loginReplyJson } from '../../test-support/users';
+import { DecodeError } from '@/utils/decode';
+import { jsonObject, type JsonValue } from '@/utils/json';
+import { fullUserJson, loginReplyJson } from '@/test-support/users';
 import { AuthResponseModel, AuthResult } from './auth-response-model';
 
 describe('AuthResponseModel.fromJson', () => {

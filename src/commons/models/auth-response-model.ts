@@ -1,6 +1,6 @@
 import { UserModel } from './user-model';
-import { readObject, readTextOrNull } from '../../utils/decode';
-import { jsonObject, type JsonObject } from '../../utils/json';
+import { readObject, readTextOrNull } from '@/utils/decode';
+import { jsonObject, type JsonObject } from '@/utils/json';
 
 /** The login reply. The caller decides what an empty token means. */
 export class AuthResponseModel {

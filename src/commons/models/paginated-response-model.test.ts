@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { jsonObjectWithKeys } from '../../test-support/json-arbitrary';
-import { jsonObjectOf } from '../../test-support/users';
-import { DecodeError, readText } from '../../utils/decode';
-import { jsonObject, type JsonObject, type JsonValue } from '../../utils/json';
+import { jsonObjectWithKeys } from '@/test-support/json-arbitrary';
+import { jsonObjectOf } from '@/test-support/users';
+import { DecodeError, readText } from '@/utils/decode';
+import { jsonObject, type JsonObject, type JsonValue } from '@/utils/json';
 import { PageLink, PaginatedResponse } from './paginated-response-model';
 
 const names = (json: JsonObject) => readText(json, 'name');

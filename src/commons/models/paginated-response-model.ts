@@ -1,5 +1,5 @@
-import { asObject, readBoolOrNull, readIntOrNull, readListOrNull, readTextOrNull } from '../../utils/decode';
-import type { JsonObject } from '../../utils/json';
+import { asObject, readBoolOrNull, readIntOrNull, readListOrNull, readTextOrNull } from '@/utils/decode';
+import type { JsonObject } from '@/utils/json';
 
 /** Turns one item's JSON object into a record; throws `DecodeError` for a value of the wrong kind. */
 export type ItemDecoder<T> = (json: JsonObject) => T;

@@ -1,4 +1,4 @@
-import { Rx } from '../../kit/rx';
+import { Rx } from '@/kit/rx';
 
 /**
  * The text of one input field, owned by a controller so the text survives the

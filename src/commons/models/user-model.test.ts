@@ -1,6 +1,6 @@
-import { DecodeError } from '../../utils/decode';
-import { jsonObject, parseJson, stringifyJson, type JsonValue } from '../../utils/json';
-import { fullUser, fullUserJson, jsonObjectOf, userJsonWith } from '../../test-support/users';
+import { DecodeError } from '@/utils/decode';
+import { jsonObject, parseJson, stringifyJson, type JsonValue } from '@/utils/json';
+import { fullUser, fullUserJson, jsonObjectOf, userJsonWith } from '@/test-support/users';
 import { UserModel } from './user-model';
 import { UserProfile } from './user-profile-model';
 

@@ -1,6 +1,6 @@
-import { readDateOrNull, readObjectOrNull, readTextOrNull } from '../../utils/decode';
-import type { DateTime } from '../../utils/date-time';
-import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../utils/json';
+import { readDateOrNull, readObjectOrNull, readTextOrNull } from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '@/utils/json';
 import { UserProfile } from './user-profile-model';
 
 export interface UserModelFields {

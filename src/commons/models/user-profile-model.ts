@@ -1,6 +1,6 @@
-import { readDateOrNull, readTextOrNull } from '../../utils/decode';
-import type { DateTime } from '../../utils/date-time';
-import { jsonObject, type JsonObject } from '../../utils/json';
+import { readDateOrNull, readTextOrNull } from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import { jsonObject, type JsonObject } from '@/utils/json';
 
 export interface UserProfileFields {
   id: string | null;

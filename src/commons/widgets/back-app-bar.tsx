@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '../../kit/navigation';
-import { haptics } from '../../platform/haptics';
-import { useAppTheme } from '../../themes/app-theme';
+import { navigator } from '@/kit/navigation';
+import { haptics } from '@/platform/haptics';
+import { useAppTheme } from '@/themes/app-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { haptics } from '../../platform/haptics';
+import { haptics } from '@/platform/haptics';
 import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import { Icon, type IconName } from './icon';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import glyphMap from '../../../assets/icons/glyph-map.json';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import { createdStyles } from './made-styles';
 
 /** The names in assets/icons/names.txt: a name outside the list does not compile. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { haptics } from '../../platform/haptics';
+import { haptics } from '@/platform/haptics';
 import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import { createdStyles, textColor } from './made-styles';

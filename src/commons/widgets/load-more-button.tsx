@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { focusWhenShown } from '../../platform/focus-later';
-import { keepFocusOnPress } from '../../platform/press-focus';
+import { focusWhenShown } from '@/platform/focus-later';
+import { keepFocusOnPress } from '@/platform/press-focus';
 import { textColor } from './made-styles';
 import { Icon } from './icon';
 import { useSurfaceTheme } from './surface-theme';

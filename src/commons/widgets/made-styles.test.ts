@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { darkTheme, lightTheme, type AppTheme } from '../../themes/app-theme';
+import { darkTheme, lightTheme, type AppTheme } from '@/themes/app-theme';
 import { createdStyles, themedStyles, themedStylesBy } from './made-styles';
 
 describe('createdStyles', () => {

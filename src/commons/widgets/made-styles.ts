@@ -5,7 +5,7 @@
 // set is kept for the life of the page.
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { darkTheme, lightTheme, type AppTheme } from '../../themes/app-theme';
+import { darkTheme, lightTheme, type AppTheme } from '@/themes/app-theme';
 
 type Style = ViewStyle | TextStyle | ImageStyle;
 type Key = string | number | boolean;

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useAppTheme } from '@/themes/app-theme';
 import { palette } from '../palette';
 import { useRefreshRunner, type PullOptions, type PullToRefresh } from './refresh-runner';
 

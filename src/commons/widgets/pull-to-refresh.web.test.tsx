@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
-import { registry } from '../../kit/registry';
-import { click, renderInDom, touch, type DomScreen } from '../../test-support/dom';
-import { ThemeController } from '../../themes/controller/theme-controller';
+import { registry } from '@/kit/registry';
+import { click, renderInDom, touch, type DomScreen } from '@/test-support/dom';
+import { ThemeController } from '@/themes/controller/theme-controller';
 import { usePullToRefresh } from './pull-to-refresh.web';
 
 function Pullable({ refresh }: { refresh: () => Promise<void> }) {

@@ -13,8 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { runTimed } from '../../kit/timed-value';
-import { useAppTheme } from '../../themes/app-theme';
+import { runTimed } from '@/kit/timed-value';
+import { useAppTheme } from '@/themes/app-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';
 import { useRefreshRunner, type PullOptions, type PullToRefresh } from './refresh-runner';

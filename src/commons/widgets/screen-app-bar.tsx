@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../themes/app-theme';
+import { useAppTheme } from '@/themes/app-theme';
 
 interface ScreenAppBarProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lightTheme } from '../../themes/app-theme';
+import { lightTheme } from '@/themes/app-theme';
 import { SurfaceTheme, useSurfaceTheme } from './surface-theme';
 import { palette } from '../palette';
 import { Icon } from './icon';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useAppTheme, type AppTheme } from '../../themes/app-theme';
+import { useAppTheme, type AppTheme } from '@/themes/app-theme';
 
 const SurfaceThemeContext = createContext<AppTheme | null>(null);
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useRx } from '../../kit/react';
-import { haptics } from '../../platform/haptics';
+import { useRx } from '@/kit/react';
+import { haptics } from '@/platform/haptics';
 import { useSurfaceTheme } from './surface-theme';
 import { palette, withAlpha } from '../palette';
 import type { TextFieldModel } from '../models/text-field-model';

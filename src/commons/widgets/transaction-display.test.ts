@@ -1,4 +1,4 @@
-import { DateTime } from '../../utils/date-time';
+import { DateTime } from '@/utils/date-time';
 import { palette } from '../palette';
 import {
   formatDetailDate,

@@ -1,7 +1,7 @@
 // How a transaction reads on the dashboard and in the history: its type's icon and colour, its
 // dates and the plain amount of the dashboard's details sheet.
-import type { DateTime } from '../../utils/date-time';
-import { fixed } from '../../utils/formatters';
+import type { DateTime } from '@/utils/date-time';
+import { fixed } from '@/utils/formatters';
 import { palette } from '../palette';
 import type { IconName } from './icon';
 

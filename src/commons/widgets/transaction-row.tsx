@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gradient } from './gradient';
 
-import type { TransactionModel } from '../../features/core/models/transaction-model';
-import { Formatters } from '../../utils/formatters';
+import type { TransactionModel } from '@/features/core/models/transaction-model';
+import { Formatters } from '@/utils/formatters';
 import { palette, withAlpha } from '../palette';
 import { createdStyles, textColor } from './made-styles';
 import { Icon } from './icon';

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { find, registry } from '../../kit/registry';
-import { haptics } from '../../platform/haptics';
-import { ThemeController } from '../../themes/controller/theme-controller';
+import { find, registry } from '@/kit/registry';
+import { haptics } from '@/platform/haptics';
+import { ThemeController } from '@/themes/controller/theme-controller';
 import { TextFieldModel } from '../models/text-field-model';
 import { palette, withAlpha } from '../palette';
 import { ConfirmDialog } from './confirm-dialog';
@@ -17,7 +17,7 @@ import { SheetBody } from './sheet-body';
 import { SkeletonBlock } from './skeleton-block';
 import { TextField } from './text-field';
 
-jest.mock('../../platform/haptics', () => ({
+jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
 }));
 

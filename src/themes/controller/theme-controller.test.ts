@@ -1,12 +1,12 @@
-import { registry } from '../../kit/registry';
-import { setSystemBars } from '../../platform/system-bars';
-import { StorageService } from '../../services/storage-service';
-import { makeStorageService } from '../../test-support/fake-storage';
-import { debugLog } from '../../utils/log';
+import { registry } from '@/kit/registry';
+import { setSystemBars } from '@/platform/system-bars';
+import { StorageService } from '@/services/storage-service';
+import { makeStorageService } from '@/test-support/fake-storage';
+import { debugLog } from '@/utils/log';
 import { ThemeController } from './theme-controller';
 
-jest.mock('../../platform/system-bars', () => ({ setSystemBars: jest.fn() }));
-jest.mock('../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/system-bars', () => ({ setSystemBars: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const setSystemBarsMock = jest.mocked(setSystemBars);
 const debugLogMock = jest.mocked(debugLog);

@@ -1,8 +1,8 @@
-import { find, registry, type Lifecycle } from '../../kit/registry';
-import { Rx } from '../../kit/rx';
-import { setSystemBars } from '../../platform/system-bars';
-import { StorageService } from '../../services/storage-service';
-import { debugLog } from '../../utils/log';
+import { find, registry, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { setSystemBars } from '@/platform/system-bars';
+import { StorageService } from '@/services/storage-service';
+import { debugLog } from '@/utils/log';
 
 const darkNavigationBar = '#212121';
 const lightNavigationBar = '#FFFFFF';

@@ -1,4 +1,4 @@
-import { find, registry, type Binding } from '../../../kit/registry';
+import { find, registry, type Binding } from '@/kit/registry';
 import { AuthController } from '../controllers/auth-controller';
 
 /** The login and profile routes share the one process-wide `AuthController`. */

@@ -1,17 +1,13 @@
 /** @jest-environment node */
-import { navigator } from '../../../kit/navigation';
-import { registry } from '../../../kit/registry';
-import { snackbar } from '../../../kit/snackbar';
-import { ApiService } from '../../../services/api-service';
-import { AuthService } from '../../../services/auth-service';
-import { makeFakeStorage, type FakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import {
-  startTestHttpServer,
-  useNodeFetch,
-  type TestHttpServer,
-} from '../../../test-support/test-http-server';
-import { fullUserJsonText } from '../../../test-support/users';
+import { navigator } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { snackbar } from '@/kit/snackbar';
+import { ApiService } from '@/services/api-service';
+import { AuthService } from '@/services/auth-service';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '@/test-support/test-http-server';
+import { fullUserJsonText } from '@/test-support/users';
 import { AuthController, SESSION_ENDED_MESSAGE } from './auth-controller';
 
 let server: TestHttpServer;

@@ -1,15 +1,15 @@
-import { navigator } from '../../../kit/navigation';
-import { registry } from '../../../kit/registry';
-import { snackbarLooks } from '../../../commons/snackbar-looks';
-import { snackbar, type SnackbarOptions } from '../../../kit/snackbar';
-import { ApiResponse } from '../../../services/api-service';
-import { AuthService } from '../../../services/auth-service';
-import { palette } from '../../../commons/palette';
-import { makeFakeStorage, type FakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import { ScriptedApiService } from '../../../test-support/scripted-api-service';
-import { fullUserJsonText, loginReplyJson } from '../../../test-support/users';
-import { jsonObject } from '../../../utils/json';
+import { navigator } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { snackbarLooks } from '@/commons/snackbar-looks';
+import { snackbar, type SnackbarOptions } from '@/kit/snackbar';
+import { ApiResponse } from '@/services/api-service';
+import { AuthService } from '@/services/auth-service';
+import { palette } from '@/commons/palette';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
+import { fullUserJsonText, loginReplyJson } from '@/test-support/users';
+import { jsonObject } from '@/utils/json';
 import { AuthController } from './auth-controller';
 
 let fake: FakeStorage;

@@ -1,12 +1,12 @@
-import type { UserModel } from '../../../commons/models/user-model';
-import { navigator } from '../../../kit/navigation';
-import { find, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { AuthService } from '../../../services/auth-service';
-import { passwordRuleFailure, passwordRuleMessages } from '../../../commons/password-rule';
-import { showAppSnackbar } from '../../../commons/snackbars';
-import { debugLog } from '../../../utils/log';
-import { TextFieldModel } from '../../../commons/models/text-field-model';
+import type { UserModel } from '@/commons/models/user-model';
+import { navigator } from '@/kit/navigation';
+import { find, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { AuthService } from '@/services/auth-service';
+import { passwordRuleFailure, passwordRuleMessages } from '@/commons/password-rule';
+import { showAppSnackbar } from '@/commons/snackbars';
+import { debugLog } from '@/utils/log';
+import { TextFieldModel } from '@/commons/models/text-field-model';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 

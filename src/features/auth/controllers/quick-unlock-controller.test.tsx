@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteDefinition } from '../../../kit/navigation';
-import { find } from '../../../kit/registry';
-import type { AppVisibility } from '../../../platform/app-visibility';
-import { GUARDED_SESSION_KEY, QUICK_UNLOCK_KEY } from '../../../services/storage-service';
-import { startSignedInAccount, type AccountServices } from '../../../test-support/account-app';
-import { namedScreen, renderApp, setUpEachTest } from '../../../test-support/kit';
+import type { RouteDefinition } from '@/kit/navigation';
+import { find } from '@/kit/registry';
+import type { AppVisibility } from '@/platform/app-visibility';
+import { GUARDED_SESSION_KEY, QUICK_UNLOCK_KEY } from '@/services/storage-service';
+import { startSignedInAccount, type AccountServices } from '@/test-support/account-app';
+import { namedScreen, renderApp, setUpEachTest } from '@/test-support/kit';
 import { ProfileScreen } from '../../core/screens/profile/profile-screen';
 import { LockScreen } from '../screens/lock-screen';
 import { AuthController } from './auth-controller';

@@ -1,13 +1,13 @@
-import { navigator } from '../../../kit/navigation';
-import { find, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { appVisibility as platformVisibility, type AppVisibility } from '../../../platform/app-visibility';
-import { NotificationService } from '../../../services/notification-service';
-import { readQuickUnlockRecord } from '../../../services/quick-unlock-record';
-import { QuickUnlockService } from '../../../services/quick-unlock-service';
-import type { QuickUnlockAvailability, QuickUnlockMethod } from '../../../services/quick-unlock-types';
-import { StorageService } from '../../../services/storage-service';
-import { debugLog } from '../../../utils/log';
+import { navigator } from '@/kit/navigation';
+import { find, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { appVisibility as platformVisibility, type AppVisibility } from '@/platform/app-visibility';
+import { NotificationService } from '@/services/notification-service';
+import { readQuickUnlockRecord } from '@/services/quick-unlock-record';
+import { QuickUnlockService } from '@/services/quick-unlock-service';
+import type { QuickUnlockAvailability, QuickUnlockMethod } from '@/services/quick-unlock-types';
+import { StorageService } from '@/services/storage-service';
+import { debugLog } from '@/utils/log';
 import { AuthController } from './auth-controller';
 
 /** Time out of sight after which the app locks. */

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../../../commons/palette';
-import { BrandLogo } from '../../../commons/widgets/brand-logo';
-import { GradientButton } from '../../../commons/widgets/gradient-button';
-import { Obx } from '../../../kit/react';
-import { find } from '../../../kit/registry';
-import { useAppTheme } from '../../../themes/app-theme';
+import { palette } from '@/commons/palette';
+import { BrandLogo } from '@/commons/widgets/brand-logo';
+import { GradientButton } from '@/commons/widgets/gradient-button';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
 import { QuickUnlockController } from '../controllers/quick-unlock-controller';
 import { welcomeStyles } from './welcome-styles';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { find } from '../../../kit/registry';
-import type { RouteDefinition } from '../../../kit/navigation';
-import { ApiResponse } from '../../../services/api-service';
-import { startAccountServices, type AccountServices } from '../../../test-support/account-app';
-import { renderApp, resetKit } from '../../../test-support/kit';
-import { loginReplyJson } from '../../../test-support/users';
+import { find } from '@/kit/registry';
+import type { RouteDefinition } from '@/kit/navigation';
+import { ApiResponse } from '@/services/api-service';
+import { startAccountServices, type AccountServices } from '@/test-support/account-app';
+import { renderApp, resetKit } from '@/test-support/kit';
+import { loginReplyJson } from '@/test-support/users';
 import { AuthController } from '../controllers/auth-controller';
 import { LoginScreen } from './login-screen';
 

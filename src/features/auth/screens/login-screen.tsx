@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Obx } from '../../../kit/react';
-import { find } from '../../../kit/registry';
-import { useAppTheme } from '../../../themes/app-theme';
-import { palette } from '../../../commons/palette';
-import { BrandLogo } from '../../../commons/widgets/brand-logo';
-import { FormContainer } from '../../../commons/widgets/form-container';
-import { TextField } from '../../../commons/widgets/text-field';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
+import { palette } from '@/commons/palette';
+import { BrandLogo } from '@/commons/widgets/brand-logo';
+import { FormContainer } from '@/commons/widgets/form-container';
+import { TextField } from '@/commons/widgets/text-field';
 import { AuthController } from '../controllers/auth-controller';
-import { keepFocusOnPress } from '../../../platform/press-focus';
+import { keepFocusOnPress } from '@/platform/press-focus';
 import { welcomeStyles } from './welcome-styles';
 
 export function LoginScreen() {

@@ -1,20 +1,20 @@
 import { act } from '@testing-library/react-native';
 
-import { navigator } from '../../../kit/navigation';
-import { find, registry } from '../../../kit/registry';
-import { AppRoutes } from '../../../routes/app-routes';
-import { ApiService } from '../../../services/api-service';
-import { AuthService } from '../../../services/auth-service';
-import { NotificationService } from '../../../services/notification-service';
-import { StorageService } from '../../../services/storage-service';
-import { makeStorageService } from '../../../test-support/fake-storage';
-import { renderApp, resetKit } from '../../../test-support/kit';
-import { ThemeController } from '../../../themes/controller/theme-controller';
+import { navigator } from '@/kit/navigation';
+import { find, registry } from '@/kit/registry';
+import { AppRoutes } from '@/routes/app-routes';
+import { ApiService } from '@/services/api-service';
+import { AuthService } from '@/services/auth-service';
+import { NotificationService } from '@/services/notification-service';
+import { StorageService } from '@/services/storage-service';
+import { makeStorageService } from '@/test-support/fake-storage';
+import { renderApp, resetKit } from '@/test-support/kit';
+import { ThemeController } from '@/themes/controller/theme-controller';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 import { InitialBinding } from './initial-binding';
 
-jest.mock('../../../platform/system-bars', () => ({ setSystemBars: jest.fn() }));
+jest.mock('@/platform/system-bars', () => ({ setSystemBars: jest.fn() }));
 
 const processWide = [
   ApiService,

@@ -1,4 +1,4 @@
-import { registry, type Binding } from '../../../kit/registry';
+import { registry, type Binding } from '@/kit/registry';
 import { ChangePasswordController } from '../controllers/change-password-controller';
 
 /** The change-password screen, pushed from the profile: its form lives as long as the screen. */

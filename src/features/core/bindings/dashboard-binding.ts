@@ -1,6 +1,6 @@
-import { find, registry, type Binding } from '../../../kit/registry';
-import { ApiService } from '../../../services/api-service';
-import { DashboardService } from '../../../services/dashboard-service';
+import { find, registry, type Binding } from '@/kit/registry';
+import { ApiService } from '@/services/api-service';
+import { DashboardService } from '@/services/dashboard-service';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { DashboardController } from '../controllers/dashboard-controller';
 

@@ -1,10 +1,10 @@
-import { find, registry, type Binding } from '../../../kit/registry';
-import { ApiService } from '../../../services/api-service';
-import { AuthService } from '../../../services/auth-service';
-import { KeptFiguresService } from '../../../services/kept-figures-service';
-import { NotificationService } from '../../../services/notification-service';
-import { QuickUnlockService } from '../../../services/quick-unlock-service';
-import { StorageService } from '../../../services/storage-service';
+import { find, registry, type Binding } from '@/kit/registry';
+import { ApiService } from '@/services/api-service';
+import { AuthService } from '@/services/auth-service';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import { NotificationService } from '@/services/notification-service';
+import { QuickUnlockService } from '@/services/quick-unlock-service';
+import { StorageService } from '@/services/storage-service';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
 import { ConnectivityController } from '../controllers/connectivity-controller';

@@ -1,10 +1,10 @@
-import { find, registry } from '../../../kit/registry';
-import { ApiService } from '../../../services/api-service';
-import { LoanService } from '../../../services/loan-service';
-import { NotificationService } from '../../../services/notification-service';
-import { makeFakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import { ScriptedApiService } from '../../../test-support/scripted-api-service';
+import { find, registry } from '@/kit/registry';
+import { ApiService } from '@/services/api-service';
+import { LoanService } from '@/services/loan-service';
+import { NotificationService } from '@/services/notification-service';
+import { makeFakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
 import { LoanApplicationController } from '../controllers/loan-application-controller';
 import { LoanBinding } from './loan-binding';
 

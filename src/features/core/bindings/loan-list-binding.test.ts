@@ -1,11 +1,11 @@
-import { KeptFiguresService } from '../../../services/kept-figures-service';
-import { find, registry } from '../../../kit/registry';
-import { ApiService } from '../../../services/api-service';
-import { LoanService } from '../../../services/loan-service';
-import { NotificationService } from '../../../services/notification-service';
-import { makeFakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import { ScriptedApiService } from '../../../test-support/scripted-api-service';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import { find, registry } from '@/kit/registry';
+import { ApiService } from '@/services/api-service';
+import { LoanService } from '@/services/loan-service';
+import { NotificationService } from '@/services/notification-service';
+import { makeFakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
 import { LoanListController } from '../controllers/loan-list-controller';
 import { LoanListBinding } from './loan-list-binding';
 

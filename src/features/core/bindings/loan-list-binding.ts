@@ -1,6 +1,6 @@
-import { find, registry, type Binding } from '../../../kit/registry';
-import { ApiService } from '../../../services/api-service';
-import { LoanService } from '../../../services/loan-service';
+import { find, registry, type Binding } from '@/kit/registry';
+import { ApiService } from '@/services/api-service';
+import { LoanService } from '@/services/loan-service';
 import { LoanListController } from '../controllers/loan-list-controller';
 
 /** The loan-list route: the loan service and a fresh loan list controller, both built on first lookup. */

@@ -1,13 +1,13 @@
-import { TextFieldModel } from '../../../commons/models/text-field-model';
+import { TextFieldModel } from '@/commons/models/text-field-model';
 import {
   validateConfirmPassword,
   validateCurrentPassword,
   validateNewPassword,
-} from '../../../commons/password-rule';
-import { showAppSnackbar } from '../../../commons/snackbars';
-import { find, registry, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { haptics } from '../../../platform/haptics';
+} from '@/commons/password-rule';
+import { showAppSnackbar } from '@/commons/snackbars';
+import { find, registry, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { haptics } from '@/platform/haptics';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
 

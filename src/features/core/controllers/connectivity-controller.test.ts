@@ -1,4 +1,4 @@
-import { navigator } from '../../../kit/navigation';
+import { navigator } from '@/kit/navigation';
 import { ConnectivityController } from './connectivity-controller';
 
 describe('ConnectivityController', () => {

@@ -1,7 +1,7 @@
-import { navigator } from '../../../kit/navigation';
-import type { Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { watchNetwork } from '../../../platform/network-state';
+import { navigator } from '@/kit/navigation';
+import type { Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { watchNetwork } from '@/platform/network-state';
 
 interface Reload {
   routes: readonly string[];

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { registry } from '../../../kit/registry';
-import { ApiResponse } from '../../../services/api-service';
-import { DashboardService } from '../../../services/dashboard-service';
-import { NotificationService } from '../../../services/notification-service';
+import { registry } from '@/kit/registry';
+import { ApiResponse } from '@/services/api-service';
+import { DashboardService } from '@/services/dashboard-service';
+import { NotificationService } from '@/services/notification-service';
 import {
   held,
   okJson,
@@ -11,13 +11,13 @@ import {
   pagePath,
   pageReply,
   QueuedApiService,
-} from '../../../test-support/dashboard-fixtures';
-import { makeFakeStorage, type FakeStorage } from '../../../test-support/fake-storage';
-import { KeptFiguresService } from '../../../services/kept-figures-service';
-import { jsonValue } from '../../../test-support/json-arbitrary';
-import { resetKit } from '../../../test-support/kit';
-import { DateTime } from '../../../utils/date-time';
-import { jsonObject } from '../../../utils/json';
+} from '@/test-support/dashboard-fixtures';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import { jsonValue } from '@/test-support/json-arbitrary';
+import { resetKit } from '@/test-support/kit';
+import { DateTime } from '@/utils/date-time';
+import { jsonObject } from '@/utils/json';
 import { DashboardController } from './dashboard-controller';
 
 let api: QueuedApiService;

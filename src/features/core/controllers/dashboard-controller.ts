@@ -1,8 +1,8 @@
-import { find, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { DashboardService } from '../../../services/dashboard-service';
-import { KeptFiguresService } from '../../../services/kept-figures-service';
-import { NotificationService } from '../../../services/notification-service';
+import { find, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { DashboardService } from '@/services/dashboard-service';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import { NotificationService } from '@/services/notification-service';
 import {
   asObject,
   readBoolOrNull,
@@ -11,10 +11,10 @@ import {
   readNumberOrNull,
   readObject,
   readObjectOrNull,
-} from '../../../utils/decode';
-import type { DateTime } from '../../../utils/date-time';
-import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../../utils/json';
-import { debugLog } from '../../../utils/log';
+} from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import { TransactionModel } from '../models/transaction-model';
 import type { LoadState } from './load-state';
 

@@ -1,17 +1,17 @@
 // Every endpoint behind the member's money, failed in every way a load can fail, and what each
 // controller makes of it: never the empty state or zeros of a server that answered with nothing.
-import { registry } from '../../../kit/registry';
-import { ApiResponse, INVALID_RESPONSE_MESSAGE, TIMEOUT_MESSAGE } from '../../../services/api-service';
-import { DashboardService } from '../../../services/dashboard-service';
-import { KeptFiguresService } from '../../../services/kept-figures-service';
-import { LoanService } from '../../../services/loan-service';
-import { NotificationService } from '../../../services/notification-service';
-import { okJson, pagePath, pageReply, QueuedApiService } from '../../../test-support/dashboard-fixtures';
-import { makeFakeStorage, type FakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import { fullLoanJson, loansReply } from '../../../test-support/loans';
-import { loanTypeJson } from '../../../test-support/loan-types';
-import { jsonObject } from '../../../utils/json';
+import { registry } from '@/kit/registry';
+import { ApiResponse, INVALID_RESPONSE_MESSAGE, TIMEOUT_MESSAGE } from '@/services/api-service';
+import { DashboardService } from '@/services/dashboard-service';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import { LoanService } from '@/services/loan-service';
+import { NotificationService } from '@/services/notification-service';
+import { okJson, pagePath, pageReply, QueuedApiService } from '@/test-support/dashboard-fixtures';
+import { makeFakeStorage, type FakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { fullLoanJson, loansReply } from '@/test-support/loans';
+import { loanTypeJson } from '@/test-support/loan-types';
+import { jsonObject } from '@/utils/json';
 import { DashboardController } from './dashboard-controller';
 import { LoanApplicationController } from './loan-application-controller';
 import { LoanListController } from './loan-list-controller';

@@ -1,23 +1,23 @@
-import { navigator } from '../../../kit/navigation';
-import { overlays } from '../../../kit/overlays';
-import { registry } from '../../../kit/registry';
-import { snackbar, type SnackbarOptions } from '../../../kit/snackbar';
-import { pickDocument, type PickedDocument } from '../../../platform/document-picker';
-import { ApiResponse } from '../../../services/api-service';
-import { LoanService } from '../../../services/loan-service';
-import { NotificationService } from '../../../services/notification-service';
-import { makeFakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import { loanTypeJson } from '../../../test-support/loan-types';
-import { ScriptedApiService } from '../../../test-support/scripted-api-service';
-import { jsonObject, stringifyJson, type JsonValue } from '../../../utils/json';
+import { navigator } from '@/kit/navigation';
+import { overlays } from '@/kit/overlays';
+import { registry } from '@/kit/registry';
+import { snackbar, type SnackbarOptions } from '@/kit/snackbar';
+import { pickDocument, type PickedDocument } from '@/platform/document-picker';
+import { ApiResponse } from '@/services/api-service';
+import { LoanService } from '@/services/loan-service';
+import { NotificationService } from '@/services/notification-service';
+import { makeFakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { loanTypeJson } from '@/test-support/loan-types';
+import { ScriptedApiService } from '@/test-support/scripted-api-service';
+import { jsonObject, stringifyJson, type JsonValue } from '@/utils/json';
 import { LoanTypeModel } from '../models/loan-type-model';
 import { LoanApplicationController, amountOf, loanTypeIdNumber } from './loan-application-controller';
 
-jest.mock('../../../platform/document-picker', () => ({ pickDocument: jest.fn() }));
+jest.mock('@/platform/document-picker', () => ({ pickDocument: jest.fn() }));
 const picker = pickDocument as jest.MockedFunction<typeof pickDocument>;
 // The native random source has no stand-in under Jest.
-jest.mock('../../../platform/random-uuid', () => ({
+jest.mock('@/platform/random-uuid', () => ({
   randomUuid: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 

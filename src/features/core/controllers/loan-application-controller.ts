@@ -1,15 +1,15 @@
-import { navigator } from '../../../kit/navigation';
-import { overlays } from '../../../kit/overlays';
-import { find, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { pickDocument as openDocumentPicker, type PickedDocument } from '../../../platform/document-picker';
-import { randomUuid } from '../../../platform/random-uuid';
-import { config } from '../../../config';
-import { type LoanCalculation, LoanService } from '../../../services/loan-service';
-import { NotificationService } from '../../../services/notification-service';
-import { showAppSnackbar } from '../../../commons/snackbars';
-import { debugLog } from '../../../utils/log';
-import { TextFieldModel } from '../../../commons/models/text-field-model';
+import { navigator } from '@/kit/navigation';
+import { overlays } from '@/kit/overlays';
+import { find, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { pickDocument as openDocumentPicker, type PickedDocument } from '@/platform/document-picker';
+import { randomUuid } from '@/platform/random-uuid';
+import { config } from '@/config';
+import { type LoanCalculation, LoanService } from '@/services/loan-service';
+import { NotificationService } from '@/services/notification-service';
+import { showAppSnackbar } from '@/commons/snackbars';
+import { debugLog } from '@/utils/log';
+import { TextFieldModel } from '@/commons/models/text-field-model';
 import type { LoanTypeModel } from '../models/loan-type-model';
 import type { LoadState } from './load-state';
 

@@ -1,5 +1,5 @@
-import { loaded, notLoaded, type LoadResult } from '../../../services/load-result';
-import { makeLoan } from '../../../test-support/loans';
+import { loaded, notLoaded, type LoadResult } from '@/services/load-result';
+import { makeLoan } from '@/test-support/loans';
 import type { LoanModel } from '../models/loan-model';
 import {
   LoanListController,

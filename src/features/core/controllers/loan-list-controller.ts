@@ -1,12 +1,12 @@
-import { find, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { KeptFiguresService } from '../../../services/kept-figures-service';
-import type { LoadResult } from '../../../services/load-result';
-import { LoanService } from '../../../services/loan-service';
-import { NotificationService } from '../../../services/notification-service';
-import { asObject } from '../../../utils/decode';
-import { jsonObject } from '../../../utils/json';
-import { debugLog } from '../../../utils/log';
+import { find, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import type { LoadResult } from '@/services/load-result';
+import { LoanService } from '@/services/loan-service';
+import { NotificationService } from '@/services/notification-service';
+import { asObject } from '@/utils/decode';
+import { jsonObject } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import { LoanModel } from '../models/loan-model';
 import type { LoadState } from './load-state';
 

@@ -1,15 +1,11 @@
 /** @jest-environment node */
-import { registry } from '../../../kit/registry';
-import { ApiService } from '../../../services/api-service';
-import { NotificationService } from '../../../services/notification-service';
-import { SessionService } from '../../../services/session-service';
-import { makeFakeStorage } from '../../../test-support/fake-storage';
-import { resetKit } from '../../../test-support/kit';
-import {
-  startTestHttpServer,
-  useNodeFetch,
-  type TestHttpServer,
-} from '../../../test-support/test-http-server';
+import { registry } from '@/kit/registry';
+import { ApiService } from '@/services/api-service';
+import { NotificationService } from '@/services/notification-service';
+import { SessionService } from '@/services/session-service';
+import { makeFakeStorage } from '@/test-support/fake-storage';
+import { resetKit } from '@/test-support/kit';
+import { startTestHttpServer, useNodeFetch, type TestHttpServer } from '@/test-support/test-http-server';
 import { LOAD_FAILED_MESSAGE, LoginHistoryController } from './login-history-controller';
 
 const session = (id: string, signedIn: string, isCurrent = false) =>

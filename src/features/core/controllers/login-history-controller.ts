@@ -1,8 +1,8 @@
-import { find, type Lifecycle } from '../../../kit/registry';
-import { Rx } from '../../../kit/rx';
-import { NotificationService } from '../../../services/notification-service';
-import { SessionService } from '../../../services/session-service';
-import { debugLog } from '../../../utils/log';
+import { find, type Lifecycle } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { NotificationService } from '@/services/notification-service';
+import { SessionService } from '@/services/session-service';
+import { debugLog } from '@/utils/log';
 import type { SessionModel } from '../models/session-model';
 
 export const LOAD_FAILED_MESSAGE = 'Your login history could not be loaded.';

@@ -1,5 +1,5 @@
-import { navigator } from '../../../kit/navigation';
-import { Rx } from '../../../kit/rx';
+import { navigator } from '@/kit/navigation';
+import { Rx } from '@/kit/rx';
 
 /** The route of each bottom-bar tab, by index. */
 export const tabRoutes: readonly string[] = ['/dashboard', '/transactions', '/loan-list', '/profile'];

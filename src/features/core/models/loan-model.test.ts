@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { fullUserJson } from '../../../test-support/users';
-import { fullLoanJson, loanJsonWith, makeLoan } from '../../../test-support/loans';
-import { loanType, loanTypeJson } from '../../../test-support/loan-types';
-import { DateTime } from '../../../utils/date-time';
-import { DecodeError } from '../../../utils/decode';
-import { jsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../../utils/json';
+import { fullUserJson } from '@/test-support/users';
+import { fullLoanJson, loanJsonWith, makeLoan } from '@/test-support/loans';
+import { loanType, loanTypeJson } from '@/test-support/loan-types';
+import { DateTime } from '@/utils/date-time';
+import { DecodeError } from '@/utils/decode';
+import { jsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/utils/json';
 import { LoanModel, loanStatusColors } from './loan-model';
 
 const KEYS = [

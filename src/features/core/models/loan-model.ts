@@ -1,4 +1,4 @@
-import { UserModel } from '../../../commons/models/user-model';
+import { UserModel } from '@/commons/models/user-model';
 import {
   readDateOrNull,
   readDecimalText,
@@ -6,10 +6,10 @@ import {
   readObjectOrNull,
   readText,
   readTextOrNull,
-} from '../../../utils/decode';
-import type { DateTime } from '../../../utils/date-time';
-import { fixed } from '../../../utils/formatters';
-import { jsonObject, jsonTextForm, type JsonObject } from '../../../utils/json';
+} from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import { fixed } from '@/utils/formatters';
+import { jsonObject, jsonTextForm, type JsonObject } from '@/utils/json';
 import { LoanTypeModel } from './loan-type-model';
 
 export interface LoanModelFields {

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { loanType, loanTypeJson } from '../../../test-support/loan-types';
-import { DecodeError } from '../../../utils/decode';
-import { DateTime } from '../../../utils/date-time';
-import { jsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../../utils/json';
+import { loanType, loanTypeJson } from '@/test-support/loan-types';
+import { DecodeError } from '@/utils/decode';
+import { DateTime } from '@/utils/date-time';
+import { jsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/utils/json';
 import { LoanTypeModel } from './loan-type-model';
 
 describe('LoanTypeModel.fromJson', () => {

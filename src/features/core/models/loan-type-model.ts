@@ -1,7 +1,7 @@
-import { readBoolOrNull, readDateOrNull, readDecimalText, readInt, readText } from '../../../utils/decode';
-import type { DateTime } from '../../../utils/date-time';
-import { fixed } from '../../../utils/formatters';
-import { jsonObject, jsonTextForm, type JsonObject } from '../../../utils/json';
+import { readBoolOrNull, readDateOrNull, readDecimalText, readInt, readText } from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import { fixed } from '@/utils/formatters';
+import { jsonObject, jsonTextForm, type JsonObject } from '@/utils/json';
 
 export interface LoanTypeFields {
   id: string;

@@ -1,6 +1,6 @@
-import { readBoolOrNull, readDateOrNull, readText, readTextOrNull } from '../../../utils/decode';
-import type { DateTime } from '../../../utils/date-time';
-import type { JsonObject } from '../../../utils/json';
+import { readBoolOrNull, readDateOrNull, readText, readTextOrNull } from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import type { JsonObject } from '@/utils/json';
 
 /** One device signed in to the member's account, as the login history lists it. */
 export class SessionModel {

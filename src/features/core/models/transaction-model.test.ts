@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { UserModel } from '../../../commons/models/user-model';
-import { jsonObjectWithKeys } from '../../../test-support/json-arbitrary';
-import { fullUserJson, jsonObjectOf } from '../../../test-support/users';
-import { DecodeError } from '../../../utils/decode';
-import { DateTime } from '../../../utils/date-time';
-import { jsonObject, stringifyJson, type JsonValue } from '../../../utils/json';
+import { UserModel } from '@/commons/models/user-model';
+import { jsonObjectWithKeys } from '@/test-support/json-arbitrary';
+import { fullUserJson, jsonObjectOf } from '@/test-support/users';
+import { DecodeError } from '@/utils/decode';
+import { DateTime } from '@/utils/date-time';
+import { jsonObject, stringifyJson, type JsonValue } from '@/utils/json';
 import { TransactionModel } from './transaction-model';
 
 const fullTransactionText = `{

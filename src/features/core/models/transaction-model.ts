@@ -1,7 +1,7 @@
-import { UserModel } from '../../../commons/models/user-model';
-import { bigintToNumber, readDateOrNull, readObjectOrNull, readTextOrNull } from '../../../utils/decode';
-import type { DateTime } from '../../../utils/date-time';
-import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../../utils/json';
+import { UserModel } from '@/commons/models/user-model';
+import { bigintToNumber, readDateOrNull, readObjectOrNull, readTextOrNull } from '@/utils/decode';
+import type { DateTime } from '@/utils/date-time';
+import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '@/utils/json';
 
 export interface TransactionModelFields {
   id: string | null;

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { navigator, type RouteDefinition } from '../../../kit/navigation';
-import { find, registry, type Binding } from '../../../kit/registry';
-import { haptics } from '../../../platform/haptics';
-import { renderApp, resetKit } from '../../../test-support/kit';
+import { navigator, type RouteDefinition } from '@/kit/navigation';
+import { find, registry, type Binding } from '@/kit/registry';
+import { haptics } from '@/platform/haptics';
+import { renderApp, resetKit } from '@/test-support/kit';
 import { ConnectivityController } from '../controllers/connectivity-controller';
 import { NavigationController } from '../controllers/navigation-controller';
 import { BottomNavBar } from './bottom-nav-bar';
 
-jest.mock('../../../platform/haptics', () => ({
+jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
 }));
 

@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Gradient } from '../../../commons/widgets/gradient';
+import { Gradient } from '@/commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { find } from '../../../kit/registry';
-import { useTimedValue } from '../../../kit/timed-value';
-import { haptics } from '../../../platform/haptics';
-import { spacePresses } from '../../../platform/key-press';
-import { palette } from '../../../commons/palette';
+import { find } from '@/kit/registry';
+import { useTimedValue } from '@/kit/timed-value';
+import { haptics } from '@/platform/haptics';
+import { spacePresses } from '@/platform/key-press';
+import { palette } from '@/commons/palette';
 import { NavigationController } from '../controllers/navigation-controller';
 import { ConnectivityController } from '../controllers/connectivity-controller';
-import { OfflineBanner } from '../../../commons/widgets/offline-banner';
-import { Obx } from '../../../kit/react';
-import { Icon, type IconName } from '../../../commons/widgets/icon';
+import { OfflineBanner } from '@/commons/widgets/offline-banner';
+import { Obx } from '@/kit/react';
+import { Icon, type IconName } from '@/commons/widgets/icon';
 
 interface Tab {
   label: string;

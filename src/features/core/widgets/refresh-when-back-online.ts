@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { find } from '../../../kit/registry';
+import { find } from '@/kit/registry';
 import { ConnectivityController } from '../controllers/connectivity-controller';
 
 /**

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { InitialBinding } from '../../core/bindings/initial-binding';
-import { navigator } from '../../../kit/navigation';
-import { find, registry } from '../../../kit/registry';
-import { AppRoutes } from '../../../routes/app-routes';
-import { StorageService } from '../../../services/storage-service';
-import { ThemeController } from '../../../themes/controller/theme-controller';
-import { renderApp, resetKit } from '../../../test-support/kit';
-import { makeStorageService } from '../../../test-support/fake-storage';
+import { navigator } from '@/kit/navigation';
+import { find, registry } from '@/kit/registry';
+import { AppRoutes } from '@/routes/app-routes';
+import { StorageService } from '@/services/storage-service';
+import { ThemeController } from '@/themes/controller/theme-controller';
+import { renderApp, resetKit } from '@/test-support/kit';
+import { makeStorageService } from '@/test-support/fake-storage';
 import { AuthController } from '../../auth/controllers/auth-controller';
 
-jest.mock('../../../platform/system-bars', () => ({ setSystemBars: jest.fn() }));
+jest.mock('@/platform/system-bars', () => ({ setSystemBars: jest.fn() }));
 
 type Stored = Record<string, string | boolean>;
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '../../../kit/navigation';
-import { useRx } from '../../../kit/react';
-import { find } from '../../../kit/registry';
-import { hideBootSplash } from '../../../platform/boot-splash';
-import { ThemeController } from '../../../themes/controller/theme-controller';
-import { palette } from '../../../commons/palette';
+import { navigator } from '@/kit/navigation';
+import { useRx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { hideBootSplash } from '@/platform/boot-splash';
+import { ThemeController } from '@/themes/controller/theme-controller';
+import { palette } from '@/commons/palette';
 import { AuthController } from '../../auth/controllers/auth-controller';
 import { QuickUnlockController } from '../../auth/controllers/quick-unlock-controller';
-import { BrandLogo } from '../../../commons/widgets/brand-logo';
+import { BrandLogo } from '@/commons/widgets/brand-logo';
 
 export const splashDelayMs = 2000;
 const appName = 'Arvona Cooperative';

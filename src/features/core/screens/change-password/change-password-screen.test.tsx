@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RouteDefinition } from '../../../../kit/navigation';
-import { find, RegistryError } from '../../../../kit/registry';
-import { ApiResponse } from '../../../../services/api-service';
-import { startSignedInAccount, type AccountServices } from '../../../../test-support/account-app';
-import { textContrast } from '../../../../test-support/contrast';
-import { renderApp, setUpEachTest } from '../../../../test-support/kit';
-import { jsonObject } from '../../../../utils/json';
-import { validateConfirmPassword, validateNewPassword } from '../../../../commons/password-rule';
+import type { RouteDefinition } from '@/kit/navigation';
+import { find, RegistryError } from '@/kit/registry';
+import { ApiResponse } from '@/services/api-service';
+import { startSignedInAccount, type AccountServices } from '@/test-support/account-app';
+import { textContrast } from '@/test-support/contrast';
+import { renderApp, setUpEachTest } from '@/test-support/kit';
+import { jsonObject } from '@/utils/json';
+import { validateConfirmPassword, validateNewPassword } from '@/commons/password-rule';
 import { ChangePasswordController } from '../../controllers/change-password-controller';
 import { ProfileScreen } from '../profile/profile-screen';
 

@@ -1,17 +1,17 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TextFieldModel } from '../../../../commons/models/text-field-model';
-import { palette } from '../../../../commons/palette';
-import { BackAppBar } from '../../../../commons/widgets/back-app-bar';
-import { GradientButton } from '../../../../commons/widgets/gradient-button';
-import { FormContainer } from '../../../../commons/widgets/form-container';
-import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
-import { TextField } from '../../../../commons/widgets/text-field';
-import { Obx, useRx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import type { Rx } from '../../../../kit/rx';
-import { useAppTheme } from '../../../../themes/app-theme';
+import type { TextFieldModel } from '@/commons/models/text-field-model';
+import { palette } from '@/commons/palette';
+import { BackAppBar } from '@/commons/widgets/back-app-bar';
+import { GradientButton } from '@/commons/widgets/gradient-button';
+import { FormContainer } from '@/commons/widgets/form-container';
+import { GradientHeaderCard } from '@/commons/widgets/gradient-header-card';
+import { TextField } from '@/commons/widgets/text-field';
+import { Obx, useRx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import type { Rx } from '@/kit/rx';
+import { useAppTheme } from '@/themes/app-theme';
 import { ChangePasswordController } from '../../controllers/change-password-controller';
 import { showPasswordChangedDialog } from './password-changed-dialog';
 import { PasswordInfoBox } from './password-info-box';

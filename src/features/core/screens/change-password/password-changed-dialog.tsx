@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../../commons/palette';
-import { ConfirmDialog } from '../../../../commons/widgets/confirm-dialog';
-import { Icon } from '../../../../commons/widgets/icon';
-import { navigator } from '../../../../kit/navigation';
-import { overlays } from '../../../../kit/overlays';
+import { palette } from '@/commons/palette';
+import { ConfirmDialog } from '@/commons/widgets/confirm-dialog';
+import { Icon } from '@/commons/widgets/icon';
+import { navigator } from '@/kit/navigation';
+import { overlays } from '@/kit/overlays';
 
 /** The confirmation after a change; only its "Done" button closes it, and leaves the screen. */
 export function showPasswordChangedDialog(): void {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../../commons/palette';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
+import { palette } from '@/commons/palette';
+import { Icon, type IconName } from '@/commons/widgets/icon';
 
 interface PasswordInfoBoxProps {
   title: string;

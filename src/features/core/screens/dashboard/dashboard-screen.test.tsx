@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { UserModel } from '../../../../commons/models/user-model';
-import { UserProfile } from '../../../../commons/models/user-profile-model';
-import { navigator } from '../../../../kit/navigation';
-import { find } from '../../../../kit/registry';
+import { UserModel } from '@/commons/models/user-model';
+import { UserProfile } from '@/commons/models/user-profile-model';
+import { navigator } from '@/kit/navigation';
+import { find } from '@/kit/registry';
 import {
   held,
   okJson,
@@ -11,12 +11,12 @@ import {
   pagePath,
   pageReply,
   type QueuedApiService,
-} from '../../../../test-support/dashboard-fixtures';
-import { dashboardRoutes as routes, startDashboardServices } from '../../../../test-support/dashboard-app';
-import { renderApp, setUpEachTest } from '../../../../test-support/kit';
-import { ApiResponse } from '../../../../services/api-service';
-import { jsonObject } from '../../../../utils/json';
-import { AuthController } from '../../../auth/controllers/auth-controller';
+} from '@/test-support/dashboard-fixtures';
+import { dashboardRoutes as routes, startDashboardServices } from '@/test-support/dashboard-app';
+import { renderApp, setUpEachTest } from '@/test-support/kit';
+import { ApiResponse } from '@/services/api-service';
+import { jsonObject } from '@/utils/json';
+import { AuthController } from '@/features/auth/controllers/auth-controller';
 import { DashboardController } from '../../controllers/dashboard-controller';
 
 let api: QueuedApiService;

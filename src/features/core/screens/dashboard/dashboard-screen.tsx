@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePullToRefresh } from '../../../../commons/widgets/pull-to-refresh';
-import { ScreenAppBar } from '../../../../commons/widgets/screen-app-bar';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useAppTheme } from '../../../../themes/app-theme';
-import { AuthController } from '../../../auth/controllers/auth-controller';
+import { usePullToRefresh } from '@/commons/widgets/pull-to-refresh';
+import { ScreenAppBar } from '@/commons/widgets/screen-app-bar';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
+import { AuthController } from '@/features/auth/controllers/auth-controller';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
@@ -14,7 +14,7 @@ import { useRefreshWhenBackOnline } from '../../widgets/refresh-when-back-online
 import { QuickActions } from './quick-actions';
 import { RecentTransactions } from './recent-transactions';
 import { SummarySection } from './summary-section';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
+import { themedStyles } from '@/commons/widgets/made-styles';
 import { WelcomeSection } from './welcome-section';
 
 function refreshDashboard(): void {

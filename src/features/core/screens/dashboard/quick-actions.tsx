@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { navigator } from '../../../../kit/navigation';
-import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
+import { palette, withAlpha } from '@/commons/palette';
+import { Icon, type IconName } from '@/commons/widgets/icon';
+import { navigator } from '@/kit/navigation';
+import { useAppTheme, type AppTheme } from '@/themes/app-theme';
+import { themedStyles } from '@/commons/widgets/made-styles';
 
 /** "Quick Actions": applying for a loan and the transaction history. */
 export function QuickActions() {

@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../../commons/palette';
-import { FailedState } from '../../../../commons/widgets/failed-state';
-import { Icon } from '../../../../commons/widgets/icon';
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
-import { TransactionRow } from '../../../../commons/widgets/transaction-row';
-import { navigator } from '../../../../kit/navigation';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { palette } from '@/commons/palette';
+import { FailedState } from '@/commons/widgets/failed-state';
+import { Icon } from '@/commons/widgets/icon';
+import { SkeletonBlock } from '@/commons/widgets/skeleton-block';
+import { TransactionRow } from '@/commons/widgets/transaction-row';
+import { navigator } from '@/kit/navigation';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
+import { themedStyles } from '@/commons/widgets/made-styles';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 const SHOWN = 5;

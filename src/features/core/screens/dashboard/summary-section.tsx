@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '../../../../commons/palette';
-import { Card } from '../../../../commons/widgets/card';
-import type { IconName } from '../../../../commons/widgets/icon';
-import { IconTile } from '../../../../commons/widgets/icon-tile';
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
-import { UpdatedLine } from '../../../../commons/widgets/updated-line';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
-import { Formatters } from '../../../../utils/formatters';
+import { palette } from '@/commons/palette';
+import { Card } from '@/commons/widgets/card';
+import type { IconName } from '@/commons/widgets/icon';
+import { IconTile } from '@/commons/widgets/icon-tile';
+import { SkeletonBlock } from '@/commons/widgets/skeleton-block';
+import { UpdatedLine } from '@/commons/widgets/updated-line';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme, type AppTheme } from '@/themes/app-theme';
+import { Formatters } from '@/utils/formatters';
 import { DashboardController } from '../../controllers/dashboard-controller';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
+import { themedStyles } from '@/commons/widgets/made-styles';
 
 const ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([
   ['total savings', 'piggy-bank'],

@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { DetailRow } from '../../../../commons/widgets/detail-row';
-import { SheetBody } from '../../../../commons/widgets/sheet-body';
-import { formatPlainAmount, formatTransactionDate } from '../../../../commons/widgets/transaction-display';
-import { overlays } from '../../../../kit/overlays';
-import { find } from '../../../../kit/registry';
-import { themeFor } from '../../../../themes/app-theme';
-import { ThemeController } from '../../../../themes/controller/theme-controller';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { DetailRow } from '@/commons/widgets/detail-row';
+import { SheetBody } from '@/commons/widgets/sheet-body';
+import { formatPlainAmount, formatTransactionDate } from '@/commons/widgets/transaction-display';
+import { overlays } from '@/kit/overlays';
+import { find } from '@/kit/registry';
+import { themeFor } from '@/themes/app-theme';
+import { ThemeController } from '@/themes/controller/theme-controller';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 import type { TransactionModel } from '../../models/transaction-model';
 
 /** The dashboard's details of one transaction, on the screen's background colour. */

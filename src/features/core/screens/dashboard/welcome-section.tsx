@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserModel } from '../../../../commons/models/user-model';
-import { palette } from '../../../../commons/palette';
-import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
-import { InfoPill } from '../../../../commons/widgets/info-pill';
+import type { UserModel } from '@/commons/models/user-model';
+import { palette } from '@/commons/palette';
+import { GradientHeaderCard } from '@/commons/widgets/gradient-header-card';
+import { InfoPill } from '@/commons/widgets/info-pill';
 
 // Deep enough blues for white text on every part of the card.
 const WELCOME_GRADIENT: readonly [string, string] = [palette.deepBlue, palette.navy];

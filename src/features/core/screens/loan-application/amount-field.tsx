@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Icon } from '../../../../commons/widgets/icon';
-import { useRx } from '../../../../kit/react';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { Icon } from '@/commons/widgets/icon';
+import { useRx } from '@/kit/react';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { InfoNote } from './info-note';
 import { SheetSectionHeading } from './sheet-section-heading';

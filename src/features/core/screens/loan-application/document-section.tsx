@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Icon } from '../../../../commons/widgets/icon';
-import { useRx } from '../../../../kit/react';
-import { useDocumentDrop } from '../../../../platform/document-drop';
-import { focusWhenShown } from '../../../../platform/focus-later';
-import type { PickedDocument } from '../../../../platform/document-picker';
-import { haptics } from '../../../../platform/haptics';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { Icon } from '@/commons/widgets/icon';
+import { useRx } from '@/kit/react';
+import { useDocumentDrop } from '@/platform/document-drop';
+import { focusWhenShown } from '@/platform/focus-later';
+import type { PickedDocument } from '@/platform/document-picker';
+import { haptics } from '@/platform/haptics';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 import {
   DOCUMENT_EXTENSIONS,
   type LoanApplicationController,

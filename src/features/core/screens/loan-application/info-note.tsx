@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Icon } from '../../../../commons/widgets/icon';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { Icon } from '@/commons/widgets/icon';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 import { loanLook } from './loan-type-look';
 
 /** A light blue box with an info icon and one line of guidance. */

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { SkeletonBlock } from '@/commons/widgets/skeleton-block';
+import { useAppTheme } from '@/themes/app-theme';
 import { loanLook } from './loan-type-look';
 
 function CardPlaceholder() {

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { navigator, type RouteDefinition } from '../../../../kit/navigation';
-import { overlays } from '../../../../kit/overlays';
-import { find, registry } from '../../../../kit/registry';
-import { pickDocument } from '../../../../platform/document-picker';
-import { ApiResponse } from '../../../../services/api-service';
-import { NotificationService } from '../../../../services/notification-service';
-import { startAccountServices, type AccountServices } from '../../../../test-support/account-app';
-import { renderApp, resetKit } from '../../../../test-support/kit';
-import { loanTypeJson } from '../../../../test-support/loan-types';
-import { jsonObject, stringifyJson, type JsonValue } from '../../../../utils/json';
+import { navigator, type RouteDefinition } from '@/kit/navigation';
+import { overlays } from '@/kit/overlays';
+import { find, registry } from '@/kit/registry';
+import { pickDocument } from '@/platform/document-picker';
+import { ApiResponse } from '@/services/api-service';
+import { NotificationService } from '@/services/notification-service';
+import { startAccountServices, type AccountServices } from '@/test-support/account-app';
+import { renderApp, resetKit } from '@/test-support/kit';
+import { loanTypeJson } from '@/test-support/loan-types';
+import { jsonObject, stringifyJson, type JsonValue } from '@/utils/json';
 import { LoanBinding } from '../../bindings/loan-binding';
 import { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { LoanApplicationScreen } from './loan-application-screen';
 
-jest.mock('../../../../platform/document-picker', () => ({ pickDocument: jest.fn() }));
+jest.mock('@/platform/document-picker', () => ({ pickDocument: jest.fn() }));
 const picker = pickDocument as jest.MockedFunction<typeof pickDocument>;
 
 function Home() {

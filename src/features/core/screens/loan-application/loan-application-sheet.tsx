@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { GradientButton } from '../../../../commons/widgets/gradient-button';
-import { Icon } from '../../../../commons/widgets/icon';
-import { SheetBody } from '../../../../commons/widgets/sheet-body';
-import { Obx } from '../../../../kit/react';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { GradientButton } from '@/commons/widgets/gradient-button';
+import { Icon } from '@/commons/widgets/icon';
+import { SheetBody } from '@/commons/widgets/sheet-body';
+import { Obx } from '@/kit/react';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import type { LoanTypeModel } from '../../models/loan-type-model';
 import { AmountInput } from './amount-field';

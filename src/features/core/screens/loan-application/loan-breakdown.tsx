@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { useRx } from '../../../../kit/react';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { Icon, type IconName } from '@/commons/widgets/icon';
+import { useRx } from '@/kit/react';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 import type { LoanApplicationController } from '../../controllers/loan-application-controller';
 import { _formatAmount, formatRatePerAnnum } from './loan-formatting';
 import { loanLook } from './loan-type-look';

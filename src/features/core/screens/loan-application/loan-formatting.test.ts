@@ -10,7 +10,7 @@ import {
   type FieldValue,
 } from './loan-formatting';
 import { _getFileTypeColor, _getFileTypeIcon, _getLoanTypeIcon } from './loan-type-look';
-import { palette } from '../../../../commons/palette';
+import { palette } from '@/commons/palette';
 
 const at = (text: string, cursor = text.length): FieldValue => ({ text, cursor });
 

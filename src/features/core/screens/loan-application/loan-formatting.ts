@@ -1,6 +1,6 @@
 // Text forms of the application sheet: the amount field's grouping, the breakdown's amounts and
 // the picked document's type and size.
-import { fixed } from '../../../../utils/formatters';
+import { fixed } from '@/utils/formatters';
 
 /** A field's text and its collapsed cursor (an offset into the text). */
 export interface FieldValue {

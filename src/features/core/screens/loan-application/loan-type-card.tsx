@@ -1,14 +1,14 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { InfoPill } from '../../../../commons/widgets/info-pill';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useTimedValue } from '../../../../kit/timed-value';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { GradientHeaderCard } from '@/commons/widgets/gradient-header-card';
+import { Icon, type IconName } from '@/commons/widgets/icon';
+import { InfoPill } from '@/commons/widgets/info-pill';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useTimedValue } from '@/kit/timed-value';
+import { useAppTheme } from '@/themes/app-theme';
 import { LoanApplicationController } from '../../controllers/loan-application-controller';
 import type { LoanTypeModel } from '../../models/loan-type-model';
 import { _getCategoryColor, _getLoanTypeIcon, loanLook } from './loan-type-look';

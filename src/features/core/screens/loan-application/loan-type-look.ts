@@ -1,6 +1,6 @@
 // How a loan product and a picked document look: their icons and colours.
-import type { IconName } from '../../../../commons/widgets/icon';
-import { palette } from '../../../../commons/palette';
+import type { IconName } from '@/commons/widgets/icon';
+import { palette } from '@/commons/palette';
 
 const NAME_ICONS: readonly [readonly string[], IconName][] = [
   [['personal'], 'account'],

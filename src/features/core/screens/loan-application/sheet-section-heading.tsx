@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
 
 /** The title and one-line explanation that open each part of the application sheet. */
 export function SheetSectionHeading({ title, subtitle }: { title: string; subtitle: string }) {

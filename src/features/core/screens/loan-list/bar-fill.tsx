@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { createdStyles } from '../../../../commons/widgets/made-styles';
-import { Gradient } from '../../../../commons/widgets/gradient';
+import { createdStyles } from '@/commons/widgets/made-styles';
+import { Gradient } from '@/commons/widgets/gradient';
 
 const rounded = createdStyles((radius: number) => ({ borderRadius: radius }));
 

@@ -1,7 +1,7 @@
 // The colour-dependent styles of the loan cards, made once per theme and colour.
-import { palette, withAlpha } from '../../../../commons/palette';
-import { themedStyles, themedStylesBy } from '../../../../commons/widgets/made-styles';
-import type { AppTheme } from '../../../../themes/app-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { themedStyles, themedStylesBy } from '@/commons/widgets/made-styles';
+import type { AppTheme } from '@/themes/app-theme';
 import { readableText } from './loan-colors';
 
 const tintsFor = themedStylesBy((theme, color: string) => ({

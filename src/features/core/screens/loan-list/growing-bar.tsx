@@ -1,7 +1,7 @@
 import { useEffect, useState, useRef, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { runTimed } from '../../../../kit/timed-value';
+import { runTimed } from '@/kit/timed-value';
 
 export interface GrowingBarProps {
   /** The bar's full length; it grows to it from its left end. */

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { withAlpha } from '../../../../commons/palette';
-import { createdStyles } from '../../../../commons/widgets/made-styles';
-import { Icon } from '../../../../commons/widgets/icon';
-import { IconTile } from '../../../../commons/widgets/icon-tile';
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { withAlpha } from '@/commons/palette';
+import { createdStyles } from '@/commons/widgets/made-styles';
+import { Icon } from '@/commons/widgets/icon';
+import { IconTile } from '@/commons/widgets/icon-tile';
+import { SkeletonBlock } from '@/commons/widgets/skeleton-block';
+import { useAppTheme } from '@/themes/app-theme';
 import type { LoanModel } from '../../models/loan-model';
 import { BarFill } from './bar-fill';
 import { cardThemeStyles, cardTints } from './card-tints';

@@ -1,6 +1,6 @@
 // The colours of the loan list and its details sheet that the themes do not hold.
-import { palette } from '../../../../commons/palette';
-import type { AppTheme } from '../../../../themes/app-theme';
+import { palette } from '@/commons/palette';
+import type { AppTheme } from '@/themes/app-theme';
 import { loanStatusColors } from '../../models/loan-model';
 
 export const loanListColors = {

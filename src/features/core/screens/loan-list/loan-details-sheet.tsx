@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gradient } from '../../../../commons/widgets/gradient';
+import { Gradient } from '@/commons/widgets/gradient';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Card } from '../../../../commons/widgets/card';
-import { DetailRow } from '../../../../commons/widgets/detail-row';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { IconTile } from '../../../../commons/widgets/icon-tile';
-import { SheetBody } from '../../../../commons/widgets/sheet-body';
-import { overlays } from '../../../../kit/overlays';
-import { themeFor, useAppTheme } from '../../../../themes/app-theme';
-import { fixed } from '../../../../utils/formatters';
-import type { DateTime } from '../../../../utils/date-time';
+import { palette, withAlpha } from '@/commons/palette';
+import { Card } from '@/commons/widgets/card';
+import { DetailRow } from '@/commons/widgets/detail-row';
+import { Icon, type IconName } from '@/commons/widgets/icon';
+import { IconTile } from '@/commons/widgets/icon-tile';
+import { SheetBody } from '@/commons/widgets/sheet-body';
+import { overlays } from '@/kit/overlays';
+import { themeFor, useAppTheme } from '@/themes/app-theme';
+import { fixed } from '@/utils/formatters';
+import type { DateTime } from '@/utils/date-time';
 import type { LoanModel } from '../../models/loan-model';
 import { AmountBox, ProgressBar } from './loan-card';
 import { amountColors, deepShade, loanListColors, readableText, screenBackground } from './loan-colors';

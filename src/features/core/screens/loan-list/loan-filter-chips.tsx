@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Gradient } from '../../../../commons/widgets/gradient';
+import { Gradient } from '@/commons/widgets/gradient';
 
-import { palette } from '../../../../commons/palette';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { keepFocusOnPress } from '../../../../platform/press-focus';
-import { spacePresses } from '../../../../platform/key-press';
-import { useAppTheme } from '../../../../themes/app-theme';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
+import { palette } from '@/commons/palette';
+import { Icon, type IconName } from '@/commons/widgets/icon';
+import { keepFocusOnPress } from '@/platform/press-focus';
+import { spacePresses } from '@/platform/key-press';
+import { useAppTheme } from '@/themes/app-theme';
+import { themedStyles } from '@/commons/widgets/made-styles';
 import { SelectionFill } from './selection-fill';
 
 interface Chip {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { loanType } from '../../../../test-support/loan-types';
-import { DateTime } from '../../../../utils/date-time';
+import { loanType } from '@/test-support/loan-types';
+import { DateTime } from '@/utils/date-time';
 import {
   _formatCurrency,
   _formatDate,

@@ -1,9 +1,9 @@
 // How the loan list and its details sheet write amounts, dates and product details.
-import type { IconName } from '../../../../commons/widgets/icon';
-import type { DateTime } from '../../../../utils/date-time';
-import { Formatters } from '../../../../utils/formatters';
-import { jsonTextForm } from '../../../../utils/json';
-import { debugLog } from '../../../../utils/log';
+import type { IconName } from '@/commons/widgets/icon';
+import type { DateTime } from '@/utils/date-time';
+import { Formatters } from '@/utils/formatters';
+import { jsonTextForm } from '@/utils/json';
+import { debugLog } from '@/utils/log';
 import type { LoanTypeModel } from '../../models/loan-type-model';
 
 const DAY_MS = 24 * 3600 * 1000;

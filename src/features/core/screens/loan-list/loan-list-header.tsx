@@ -1,10 +1,10 @@
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gradient } from '../../../../commons/widgets/gradient';
+import { Gradient } from '@/commons/widgets/gradient';
 
-import { palette } from '../../../../commons/palette';
-import { Icon, type IconName } from '../../../../commons/widgets/icon';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
+import { palette } from '@/commons/palette';
+import { Icon, type IconName } from '@/commons/widgets/icon';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
 import { LoanListController } from '../../controllers/loan-list-controller';
 import { loanListColors } from './loan-colors';
 

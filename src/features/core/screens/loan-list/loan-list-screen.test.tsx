@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { RouteDefinition } from '../../../../kit/navigation';
-import { navigator } from '../../../../kit/navigation';
-import { find, registry } from '../../../../kit/registry';
-import { KeptFiguresService } from '../../../../services/kept-figures-service';
-import { loaded, type LoadResult } from '../../../../services/load-result';
-import { StorageService } from '../../../../services/storage-service';
-import { startAccountServices } from '../../../../test-support/account-app';
-import { namedScreen, renderApp, resetKit } from '../../../../test-support/kit';
-import { makeLoan } from '../../../../test-support/loans';
-import { loanType } from '../../../../test-support/loan-types';
-import { DateTime } from '../../../../utils/date-time';
+import type { RouteDefinition } from '@/kit/navigation';
+import { navigator } from '@/kit/navigation';
+import { find, registry } from '@/kit/registry';
+import { KeptFiguresService } from '@/services/kept-figures-service';
+import { loaded, type LoadResult } from '@/services/load-result';
+import { StorageService } from '@/services/storage-service';
+import { startAccountServices } from '@/test-support/account-app';
+import { namedScreen, renderApp, resetKit } from '@/test-support/kit';
+import { makeLoan } from '@/test-support/loans';
+import { loanType } from '@/test-support/loan-types';
+import { DateTime } from '@/utils/date-time';
 import { LoanListController, type LoanPageSource } from '../../controllers/loan-list-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import type { LoanModel } from '../../models/loan-model';
 import { LoanDetailsSheet } from './loan-details-sheet';
 import { LoanListScreen } from './loan-list-screen';
 
-jest.mock('../../../../platform/system-bars', () => ({ setSystemBars: jest.fn() }));
+jest.mock('@/platform/system-bars', () => ({ setSystemBars: jest.fn() }));
 
 const routes: RouteDefinition[] = [
   { name: '/loan-list', screen: LoanListScreen },

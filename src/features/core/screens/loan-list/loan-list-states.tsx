@@ -2,10 +2,10 @@
 // for a member without loans, and the failed state when page 1 could not be loaded.
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../../../commons/widgets/empty-state';
-import { FailedState } from '../../../../commons/widgets/failed-state';
-import { navigator } from '../../../../kit/navigation';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { EmptyState } from '@/commons/widgets/empty-state';
+import { FailedState } from '@/commons/widgets/failed-state';
+import { navigator } from '@/kit/navigation';
+import { useAppTheme } from '@/themes/app-theme';
 import { PlaceholderCard } from './loan-card';
 
 export function LoadingSkeleton() {

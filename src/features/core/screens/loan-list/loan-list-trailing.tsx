@@ -1,15 +1,15 @@
 import { memo, useDeferredValue } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { LoadMoreButton } from '../../../../commons/widgets/load-more-button';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { haptics } from '../../../../platform/haptics';
-import { type AppTheme, useAppTheme } from '../../../../themes/app-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { LoadMoreButton } from '@/commons/widgets/load-more-button';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { haptics } from '@/platform/haptics';
+import { type AppTheme, useAppTheme } from '@/themes/app-theme';
 import { LoanListController } from '../../controllers/loan-list-controller';
-import { afterTheTap } from '../../../../platform/after-the-tap';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
+import { afterTheTap } from '@/platform/after-the-tap';
+import { themedStyles } from '@/commons/widgets/made-styles';
 
 function loadMore(): void {
   haptics.light();

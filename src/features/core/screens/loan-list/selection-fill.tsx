@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useTimedValue } from '../../../../kit/timed-value';
+import { useTimedValue } from '@/kit/timed-value';
 
 export interface SelectionFillProps {
   /** Shown while selected, hidden otherwise; a change fades over `durationMs`. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { SkeletonBlock } from '@/commons/widgets/skeleton-block';
+import { useAppTheme } from '@/themes/app-theme';
 
 /** Static grey shapes where the signed-in devices will be. */
 export function LoginHistoryPlaceholder() {

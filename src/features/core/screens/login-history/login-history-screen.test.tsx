@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RouteDefinition } from '../../../../kit/navigation';
-import { registry } from '../../../../kit/registry';
-import { ApiResponse } from '../../../../services/api-service';
-import { NotificationService } from '../../../../services/notification-service';
-import { startSignedInAccount, type AccountServices } from '../../../../test-support/account-app';
-import { renderApp, setUpEachTest } from '../../../../test-support/kit';
-import { parseJson, type JsonObject } from '../../../../utils/json';
+import type { RouteDefinition } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { ApiResponse } from '@/services/api-service';
+import { NotificationService } from '@/services/notification-service';
+import { startSignedInAccount, type AccountServices } from '@/test-support/account-app';
+import { renderApp, setUpEachTest } from '@/test-support/kit';
+import { parseJson, type JsonObject } from '@/utils/json';
 import { LoginHistoryBinding } from '../../bindings/login-history-binding';
 import { ProfileScreen } from '../profile/profile-screen';
 import { LoginHistoryScreen } from './login-history-screen';

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../../../../commons/palette';
-import { BackAppBar } from '../../../../commons/widgets/back-app-bar';
-import { EmptyState } from '../../../../commons/widgets/empty-state';
-import { ListRow } from '../../../../commons/widgets/list-row';
-import { usePullToRefresh } from '../../../../commons/widgets/pull-to-refresh';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { palette } from '@/commons/palette';
+import { BackAppBar } from '@/commons/widgets/back-app-bar';
+import { EmptyState } from '@/commons/widgets/empty-state';
+import { ListRow } from '@/commons/widgets/list-row';
+import { usePullToRefresh } from '@/commons/widgets/pull-to-refresh';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
 import { LoginHistoryController } from '../../controllers/login-history-controller';
 import type { SessionModel } from '../../models/session-model';
 import { LoginHistoryPlaceholder } from './login-history-placeholder';

@@ -1,5 +1,5 @@
-import { DateTime } from '../../../../utils/date-time';
-import { jsonObject, type JsonValue } from '../../../../utils/json';
+import { DateTime } from '@/utils/date-time';
+import { jsonObject, type JsonValue } from '@/utils/json';
 import { SessionModel } from '../../models/session-model';
 import { activityText, deviceIcon, signedInText } from './session-formatting';
 

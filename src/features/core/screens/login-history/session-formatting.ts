@@ -1,7 +1,7 @@
 // How a signed-in device reads in the login history. Times are shown in the frame the server
 // sent them in, like every date of the app; "ago" counts from the phone's clock.
-import type { IconName } from '../../../../commons/widgets/icon';
-import type { DateTime } from '../../../../utils/date-time';
+import type { IconName } from '@/commons/widgets/icon';
+import type { DateTime } from '@/utils/date-time';
 import type { SessionModel } from '../../models/session-model';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

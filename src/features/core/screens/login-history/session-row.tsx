@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../../commons/palette';
-import { Card } from '../../../../commons/widgets/card';
-import { IconTile } from '../../../../commons/widgets/icon-tile';
-import { InfoPill } from '../../../../commons/widgets/info-pill';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { palette, withAlpha } from '@/commons/palette';
+import { Card } from '@/commons/widgets/card';
+import { IconTile } from '@/commons/widgets/icon-tile';
+import { InfoPill } from '@/commons/widgets/info-pill';
+import { useAppTheme } from '@/themes/app-theme';
 import type { SessionModel } from '../../models/session-model';
 import { activityText, deviceIcon, signedInText } from './session-formatting';
 

@@ -1,7 +1,7 @@
-import { palette } from '../../../../commons/palette';
-import { ConfirmDialog } from '../../../../commons/widgets/confirm-dialog';
-import { overlays } from '../../../../kit/overlays';
-import { find } from '../../../../kit/registry';
+import { palette } from '@/commons/palette';
+import { ConfirmDialog } from '@/commons/widgets/confirm-dialog';
+import { overlays } from '@/kit/overlays';
+import { find } from '@/kit/registry';
 import { LoginHistoryController } from '../../controllers/login-history-controller';
 
 /** Asks before every other device is signed out. */

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../../../../commons/palette';
-import type { IconName } from '../../../../commons/widgets/icon';
-import { ListRow } from '../../../../commons/widgets/list-row';
-import { SheetBody } from '../../../../commons/widgets/sheet-body';
-import { config } from '../../../../config';
-import { overlays } from '../../../../kit/overlays';
-import { openContactLink } from '../../../../platform/contact-links';
+import { palette } from '@/commons/palette';
+import type { IconName } from '@/commons/widgets/icon';
+import { ListRow } from '@/commons/widgets/list-row';
+import { SheetBody } from '@/commons/widgets/sheet-body';
+import { config } from '@/config';
+import { overlays } from '@/kit/overlays';
+import { openContactLink } from '@/platform/contact-links';
 import { _showComingSoonSnackbar, showContactErrorSnackbar, showContactSnackbar } from './profile-snackbars';
 
 export function _showContactSupportDialog(): void {

@@ -1,8 +1,8 @@
-import { palette } from '../../../../commons/palette';
-import { ConfirmDialog } from '../../../../commons/widgets/confirm-dialog';
-import { overlays } from '../../../../kit/overlays';
-import { find } from '../../../../kit/registry';
-import { AuthController } from '../../../auth/controllers/auth-controller';
+import { palette } from '@/commons/palette';
+import { ConfirmDialog } from '@/commons/widgets/confirm-dialog';
+import { overlays } from '@/kit/overlays';
+import { find } from '@/kit/registry';
+import { AuthController } from '@/features/auth/controllers/auth-controller';
 
 export function _showLogoutDialog(): void {
   void overlays.showDialog((close) => <LogoutDialog close={close} />, { accessibilityLabel: 'Logout' });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserModel } from '../../../../commons/models/user-model';
-import { palette } from '../../../../commons/palette';
-import { GradientHeaderCard } from '../../../../commons/widgets/gradient-header-card';
-import type { IconName } from '../../../../commons/widgets/icon';
-import { InfoPill } from '../../../../commons/widgets/info-pill';
+import type { UserModel } from '@/commons/models/user-model';
+import { palette } from '@/commons/palette';
+import { GradientHeaderCard } from '@/commons/widgets/gradient-header-card';
+import type { IconName } from '@/commons/widgets/icon';
+import { InfoPill } from '@/commons/widgets/info-pill';
 
 /** The member's name, employee number and role and position pills on the accent gradient. */
 export function ProfileHeader({ user }: { user: UserModel | null }) {

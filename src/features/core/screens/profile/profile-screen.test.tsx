@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { UserModel } from '../../../../commons/models/user-model';
-import { UserProfile } from '../../../../commons/models/user-profile-model';
-import { config } from '../../../../config';
-import type { RouteDefinition } from '../../../../kit/navigation';
-import { find } from '../../../../kit/registry';
-import { ApiResponse } from '../../../../services/api-service';
-import { startSignedInAccount, type AccountServices } from '../../../../test-support/account-app';
-import { textContrast } from '../../../../test-support/contrast';
-import { renderApp, setUpEachTest } from '../../../../test-support/kit';
-import { jsonObject } from '../../../../utils/json';
-import { AuthController } from '../../../auth/controllers/auth-controller';
-import { LoginScreen } from '../../../auth/screens/login-screen';
+import { UserModel } from '@/commons/models/user-model';
+import { UserProfile } from '@/commons/models/user-profile-model';
+import { config } from '@/config';
+import type { RouteDefinition } from '@/kit/navigation';
+import { find } from '@/kit/registry';
+import { ApiResponse } from '@/services/api-service';
+import { startSignedInAccount, type AccountServices } from '@/test-support/account-app';
+import { textContrast } from '@/test-support/contrast';
+import { renderApp, setUpEachTest } from '@/test-support/kit';
+import { jsonObject } from '@/utils/json';
+import { AuthController } from '@/features/auth/controllers/auth-controller';
+import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { ProfileScreen } from './profile-screen';
 

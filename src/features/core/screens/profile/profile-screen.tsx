@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gradient } from '../../../../commons/widgets/gradient';
+import { Gradient } from '@/commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useAppTheme } from '../../../../themes/app-theme';
-import { AuthController } from '../../../auth/controllers/auth-controller';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
+import { AuthController } from '@/features/auth/controllers/auth-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
 import { ProfileHeader } from './profile-header';

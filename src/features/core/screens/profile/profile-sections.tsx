@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Gradient } from '../../../../commons/widgets/gradient';
+import { Gradient } from '@/commons/widgets/gradient';
 
-import type { UserModel } from '../../../../commons/models/user-model';
-import { palette } from '../../../../commons/palette';
-import { Card } from '../../../../commons/widgets/card';
-import { ListRow } from '../../../../commons/widgets/list-row';
-import { navigator } from '../../../../kit/navigation';
-import { useAppTheme } from '../../../../themes/app-theme';
+import type { UserModel } from '@/commons/models/user-model';
+import { palette } from '@/commons/palette';
+import { Card } from '@/commons/widgets/card';
+import { ListRow } from '@/commons/widgets/list-row';
+import { navigator } from '@/kit/navigation';
+import { useAppTheme } from '@/themes/app-theme';
 import { ChangePasswordBinding } from '../../bindings/change-password-binding';
 import { ChangePasswordScreen } from '../change-password/change-password-screen';
 import { _showContactSupportDialog } from './contact-support-sheet';

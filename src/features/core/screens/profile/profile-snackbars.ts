@@ -1,4 +1,4 @@
-import { showAppSnackbar } from '../../../../commons/snackbars';
+import { showAppSnackbar } from '@/commons/snackbars';
 
 /** "Coming Soon", for a feature the app does not have yet. */
 export function _showComingSoonSnackbar(feature: string): void {

@@ -1,9 +1,9 @@
-import { palette } from '../../../../commons/palette';
-import { ListRow } from '../../../../commons/widgets/list-row';
-import { ToggleSwitch } from '../../../../commons/widgets/toggle-switch';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { QuickUnlockController } from '../../../auth/controllers/quick-unlock-controller';
+import { palette } from '@/commons/palette';
+import { ListRow } from '@/commons/widgets/list-row';
+import { ToggleSwitch } from '@/commons/widgets/toggle-switch';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { QuickUnlockController } from '@/features/auth/controllers/quick-unlock-controller';
 
 const SUBTITLES = {
   device: 'Use your fingerprint, face or device PIN',

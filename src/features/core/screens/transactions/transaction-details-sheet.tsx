@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DetailRow } from '../../../../commons/widgets/detail-row';
-import { SheetBody } from '../../../../commons/widgets/sheet-body';
-import { formatDetailDate } from '../../../../commons/widgets/transaction-display';
-import { TransactionGradientTile, useAmountColor } from '../../../../commons/widgets/transaction-row';
-import { overlays } from '../../../../kit/overlays';
-import { haptics } from '../../../../platform/haptics';
-import { palette } from '../../../../commons/palette';
-import { useSurfaceTheme } from '../../../../commons/widgets/surface-theme';
-import { Formatters } from '../../../../utils/formatters';
+import { DetailRow } from '@/commons/widgets/detail-row';
+import { SheetBody } from '@/commons/widgets/sheet-body';
+import { formatDetailDate } from '@/commons/widgets/transaction-display';
+import { TransactionGradientTile, useAmountColor } from '@/commons/widgets/transaction-row';
+import { overlays } from '@/kit/overlays';
+import { haptics } from '@/platform/haptics';
+import { palette } from '@/commons/palette';
+import { useSurfaceTheme } from '@/commons/widgets/surface-theme';
+import { Formatters } from '@/utils/formatters';
 import type { TransactionModel } from '../../models/transaction-model';
 
 /** The history's details of one transaction on a white sheet, headed by its tile, title and amount. */

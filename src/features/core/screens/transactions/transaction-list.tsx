@@ -1,20 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../../commons/palette';
-import { LoadMoreButton } from '../../../../commons/widgets/load-more-button';
-import type { PullToRefresh } from '../../../../commons/widgets/refresh-runner';
-import { useSteadyCells } from '../../../../commons/widgets/steady-cells';
-import { themedStyles } from '../../../../commons/widgets/made-styles';
-import { TransactionRow } from '../../../../commons/widgets/transaction-row';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { afterTheTap } from '../../../../platform/after-the-tap';
-import { haptics } from '../../../../platform/haptics';
-import { useAppTheme, type AppTheme } from '../../../../themes/app-theme';
+import { palette } from '@/commons/palette';
+import { LoadMoreButton } from '@/commons/widgets/load-more-button';
+import type { PullToRefresh } from '@/commons/widgets/refresh-runner';
+import { useSteadyCells } from '@/commons/widgets/steady-cells';
+import { themedStyles } from '@/commons/widgets/made-styles';
+import { TransactionRow } from '@/commons/widgets/transaction-row';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { afterTheTap } from '@/platform/after-the-tap';
+import { haptics } from '@/platform/haptics';
+import { useAppTheme, type AppTheme } from '@/themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import type { TransactionModel } from '../../models/transaction-model';
-import { cellFlow, scrollEventThrottle } from '../../../../commons/widgets/list-flow';
+import { cellFlow, scrollEventThrottle } from '@/commons/widgets/list-flow';
 import { _showTransactionDetails } from './transaction-details-sheet';
 
 interface TransactionListProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigator } from '../../../../kit/navigation';
-import { find } from '../../../../kit/registry';
-import { ApiResponse } from '../../../../services/api-service';
+import { navigator } from '@/kit/navigation';
+import { find } from '@/kit/registry';
+import { ApiResponse } from '@/services/api-service';
 import {
   held,
   pageIds,
@@ -10,10 +10,10 @@ import {
   pageReply,
   transactionJson,
   type QueuedApiService,
-} from '../../../../test-support/dashboard-fixtures';
-import { dashboardRoutes as routes, startDashboardServices } from '../../../../test-support/dashboard-app';
-import { renderApp, setUpEachTest } from '../../../../test-support/kit';
-import { jsonObject, type JsonObject } from '../../../../utils/json';
+} from '@/test-support/dashboard-fixtures';
+import { dashboardRoutes as routes, startDashboardServices } from '@/test-support/dashboard-app';
+import { renderApp, setUpEachTest } from '@/test-support/kit';
+import { jsonObject, type JsonObject } from '@/utils/json';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 

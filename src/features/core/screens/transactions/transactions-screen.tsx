@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../../../commons/widgets/empty-state';
-import { FailedState } from '../../../../commons/widgets/failed-state';
-import { usePullToRefresh } from '../../../../commons/widgets/pull-to-refresh';
-import { ScreenAppBar } from '../../../../commons/widgets/screen-app-bar';
-import { SkeletonBlock } from '../../../../commons/widgets/skeleton-block';
-import { UpdatedLine } from '../../../../commons/widgets/updated-line';
-import { palette } from '../../../../commons/palette';
-import { Obx } from '../../../../kit/react';
-import { find } from '../../../../kit/registry';
-import { useAppTheme } from '../../../../themes/app-theme';
+import { EmptyState } from '@/commons/widgets/empty-state';
+import { FailedState } from '@/commons/widgets/failed-state';
+import { usePullToRefresh } from '@/commons/widgets/pull-to-refresh';
+import { ScreenAppBar } from '@/commons/widgets/screen-app-bar';
+import { SkeletonBlock } from '@/commons/widgets/skeleton-block';
+import { UpdatedLine } from '@/commons/widgets/updated-line';
+import { palette } from '@/commons/palette';
+import { Obx } from '@/kit/react';
+import { find } from '@/kit/registry';
+import { useAppTheme } from '@/themes/app-theme';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { NavigationController } from '../../controllers/navigation-controller';
 import { BottomNavBar } from '../../widgets/bottom-nav-bar';
