@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openLogin, openProfile, signIn, test } from './fixtures';
-import { type FaintText, faintTexts } from './painted-contrast';
+import { faintTexts } from './painted-contrast';
+import { addPlatformAuthenticator, lockGreeting, turnOnQuickUnlock } from './quick-unlock-steps';
 
 /** One place on the walk: how to get there from the stop before it. */
 interface Stop {
@@ -61,11 +62,6 @@ const stops: Stop[] = [
   },
 ];
 
-// The accent gradient (#667EEA to #764BA2) carries white text by design, and both are fixed for the
-// brand; at the gradient's light end white gives 3.66:1, which is held to large text's 3:1.
-const onBrandGradient = (faint: FaintText) =>
-  faint.color === '#ffffff' && faint.background === '#667eea' && faint.ratio >= 3;
-
 for (const dark of [false, true]) {
   test(`every text stands out from what is painted behind it, ${dark ? 'dark' : 'light'} theme`, async ({
     page,
@@ -76,8 +72,20 @@ for (const dark of [false, true]) {
       await stop.go(page);
       // Sheets, dialogs and changes of look fade in.
       await page.waitForTimeout(600);
-      const faint = (await faintTexts(page)).filter((text) => !onBrandGradient(text));
+      const faint = await faintTexts(page);
       expect.soft(faint, stop.name).toEqual([]);
     }
+  });
+}
+
+// The lock screen is reached only with a passkey on the device, so it has a walk of its own.
+for (const dark of [false, true]) {
+  test(`the lock screen's texts stand out, ${dark ? 'dark' : 'light'} theme`, async ({ page }) => {
+    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await turnOnQuickUnlock(page, await addPlatformAuthenticator(page));
+    await page.reload();
+    await expect(lockGreeting(page)).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(await faintTexts(page)).toEqual([]);
   });
 }

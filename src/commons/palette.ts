@@ -3,6 +3,11 @@
 export const palette = {
   blue: '#2196F3',
   accent: '#667EEA',
+  /**
+   * The accent's own hue, deep enough to carry white text of any size (4.7:1, where the accent
+   * gives 3.66:1): the first stop of every gradient and the fill of every control that carries text.
+   */
+  accentDeep: '#4C68E6',
   accentEnd: '#764BA2',
   grey: '#9E9E9E',
   white: '#FFFFFF',
@@ -59,8 +64,8 @@ export const palette = {
   /** The loan list's screen backgrounds, light and dark. */
   offWhite: '#F8FAFC',
   inkBlack: '#0A0A0A',
-  /** The far end of the loan list header's gradient, after the accent's two. */
-  periwinkle: '#6B73FF',
+  /** The far end of My Loans' header gradient, deep enough for its white text (4.9:1). */
+  periwinkle: '#525BFF',
   /** The loan amount boxes' purple, and its light shade for text on dark surfaces. */
   violet: '#9C27B0',
   lightViolet: '#CE93D8',

@@ -15,7 +15,9 @@ export interface AppThemeColors {
   border: string;
   accent: string;
   /** Top left to bottom right. */
+  /** Under white text: the gradient's and the fill's light end is the deep accent. */
   accentGradient: [string, string];
+  accentFill: string;
   /** Incoming money and confirmations. */
   success: string;
   /** Outgoing money and failures. */
@@ -51,7 +53,8 @@ export const lightTheme: AppTheme = {
     textSecondary: 'rgba(0, 0, 0, 0.6)',
     border: '#E0E0E0',
     accent: palette.accent,
-    accentGradient: [palette.accent, palette.accentEnd],
+    accentGradient: [palette.accentDeep, palette.accentEnd],
+    accentFill: palette.accentDeep,
     success: palette.green,
     error: palette.red,
     inactive: palette.grey,
@@ -75,7 +78,8 @@ export const darkTheme: AppTheme = {
     textSecondary: 'rgba(255, 255, 255, 0.65)',
     border: '#616161',
     accent: palette.accent,
-    accentGradient: [palette.accent, palette.accentEnd],
+    accentGradient: [palette.accentDeep, palette.accentEnd],
+    accentFill: palette.accentDeep,
     success: '#81C784',
     error: '#FF9E99',
     inactive: palette.grey,

@@ -78,7 +78,7 @@ function ActionButton({ action, large }: { action: DialogAction; large: boolean 
         styles.button,
         large ? styles.buttonLarge : null,
         filled
-          ? { backgroundColor: action.color ?? palette.accent }
+          ? { backgroundColor: action.color ?? palette.accentDeep }
           : { borderWidth: 1, borderColor: palette.grey400 },
         { opacity: pressed ? (large ? 0.85 : 0.8) : 1 },
       ]}

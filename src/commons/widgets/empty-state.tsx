@@ -58,7 +58,7 @@ export function EmptyState({
           testID={action.testID}
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+            { backgroundColor: theme.colors.accentFill, opacity: pressed ? 0.85 : 1 },
           ]}
         >
           {action.icon !== undefined ? <Icon name={action.icon} size={20} color={palette.white} /> : null}

@@ -87,7 +87,7 @@ function CloseButton({ onPress, variant }: { onPress: () => void; variant: 'outl
         styles.close,
         outlined
           ? { borderWidth: 1, borderColor: theme.colors.accent }
-          : { backgroundColor: theme.colors.accent },
+          : { backgroundColor: theme.colors.accentFill },
         { opacity: pressed ? 0.8 : 1 },
       ]}
     >

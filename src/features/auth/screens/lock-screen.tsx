@@ -59,7 +59,12 @@ export function LockScreen() {
           style={({ pressed }) => [styles.passwordButton, { opacity: pressed ? 0.6 : 1 }]}
           testID="use-password-button"
         >
-          <Text style={[styles.passwordText, { color: theme.dark ? palette.accent : palette.accentEnd }]}>
+          <Text
+            style={[
+              styles.passwordText,
+              { color: theme.dark ? palette.textAccentOnDark : palette.accentEnd },
+            ]}
+          >
             Use password instead
           </Text>
         </Pressable>

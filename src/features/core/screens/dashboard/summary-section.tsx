@@ -152,7 +152,7 @@ const colored = themedStyles((theme) => ({
   loan: { color: loanColor(theme) },
   skeletonCard: { backgroundColor: theme.colors.card },
   retry: { borderColor: theme.dark ? theme.colors.accent : palette.deepBlue },
-  retryText: { color: theme.dark ? theme.colors.accent : palette.deepBlue },
+  retryText: { color: theme.dark ? palette.textAccentOnDark : palette.deepBlue },
 }));
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ export const loanListColors = {
   lightBackground: palette.offWhite,
   darkBackground: palette.inkBlack,
   /** The header's gradient, top left to bottom right. */
-  headerGradient: [palette.accent, palette.accentEnd, palette.periwinkle] as const,
+  headerGradient: [palette.accentDeep, palette.accentEnd, palette.periwinkle] as const,
   /** The details sheet's rejection box. */
   rejectionText: palette.darkRed,
 };

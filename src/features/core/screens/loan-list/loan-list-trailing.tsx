@@ -16,8 +16,8 @@ function loadMore(): void {
   afterTheTap(() => find(LoanListController).loadMoreLoans());
 }
 
-// The accent itself is too pale for text on the light background; its deeper end reads well.
-const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.accent : palette.accentEnd);
+// The accent itself is too pale for text on the light background and too dim on the dark one.
+const accentText = (theme: AppTheme) => (theme.dark ? palette.textAccentOnDark : palette.accentEnd);
 
 const stylesFor = themedStyles((theme) => ({
   loadMore: { borderColor: accentText(theme) },
