@@ -140,6 +140,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's tests await every render and event in an async act(), through one module.
+    files: ['jest.setup.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    ignores: ['src/test-support/testing-library.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              message: 'Import it from src/test-support/testing-library, whose forms are awaited.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,5 @@
 // From `pure`, which registers no clean-up of its own: this file's must come first.
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { guardConsole } from './src/test-support/console';
 
@@ -19,6 +19,6 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() }
 // The rendered app goes the moment a test ends, before any timer can fire: a running animation or
 // a list's batched render would otherwise update it outside act() after the test. (The testing
 // library's own clean-up first waits a turn of the event loop.)
-afterEach(() => cleanup());
+afterEach(() => cleanupAsync());
 
 guardConsole();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@/test-support/testing-library';
 
 import { ConfigError, loadConfig } from './config';
 import { navigator } from './kit/navigation';

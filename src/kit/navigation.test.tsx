@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@/test-support/testing-library';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { renderApp, resetKit } from '@/test-support/kit';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@/test-support/testing-library';
 import { Text } from 'react-native';
 
 import { Obx, useRx } from './react';

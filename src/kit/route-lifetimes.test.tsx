@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen } from '@/test-support/testing-library';
 import { Text } from 'react-native';
 
 import { renderApp, resetKit } from '@/test-support/kit';

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@/test-support/testing-library';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OverlayHost, overlays } from './overlays';
 
@@ -32,13 +32,13 @@ function oneFinger(y: number, previousY: number, timeStamp: number) {
 }
 
 /** Drags the sheet's handle from `fromY` to `toY`. */
-async function drag(handle: TestInstance, fromY: number, toY: number): Promise<void> {
+async function drag(handle: ReactTestInstance, fromY: number, toY: number): Promise<void> {
   await fireEvent(handle, 'responderGrant', oneFinger(fromY, fromY, 1));
   await fireEvent(handle, 'responderMove', oneFinger(toY, fromY, 2));
   await fireEvent(handle, 'responderRelease', oneFinger(toY, toY, 3));
 }
 
-const heightOf = (element: TestInstance) => StyleSheet.flatten(element.props.style).height;
+const heightOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style).height;
 
 describe('a resizable sheet on a phone', () => {
   afterEach(() => act(async () => overlays.reset()));

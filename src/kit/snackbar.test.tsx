@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@/test-support/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { SNACKBAR_TRANSITION_MS, SnackbarHost, snackbar } from './snackbar';

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@/test-support/testing-library';
 import type { Animated } from 'react-native';
 
 import { remainingMs, useTimedValue } from './timed-value';

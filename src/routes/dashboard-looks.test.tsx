@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen } from '@/test-support/testing-library';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { UserModel } from '@/commons/models/user-model';

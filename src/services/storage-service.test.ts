@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
-import { waitFor } from '@testing-library/react-native';
+import { waitFor } from '@/test-support/testing-library';
 
 import { createPreferenceStore, encodePreference } from '@/platform/preferences';
 import { createVaultCredentialStore } from '@/platform/web-credential-vault';

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render } from './testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 

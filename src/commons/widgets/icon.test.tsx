@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@/test-support/testing-library';
 import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@/test-support/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@/test-support/testing-library';
 import { Text } from 'react-native';
 
 import { find } from '@/kit/registry';

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act } from '@/test-support/testing-library';
 
 import { navigator } from '@/kit/navigation';
 import { find, registry } from '@/kit/registry';

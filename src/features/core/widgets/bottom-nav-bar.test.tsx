@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, hostElements, screen } from '@/test-support/testing-library';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -62,7 +62,7 @@ describe('BottomNavBar', () => {
   it('offers four labelled tabs with the selected one marked', async () => {
     await renderApp(routes, '/transactions', binding);
 
-    const bars = screen.container.queryAll((node) => node.props.accessibilityRole === 'tablist');
+    const bars = hostElements((node) => node.props.accessibilityRole === 'tablist');
     expect(bars).toHaveLength(1);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@/test-support/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { RouteDefinition } from '@/kit/navigation';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@/test-support/testing-library';
 
 import { UserModel } from '@/commons/models/user-model';
 import { UserProfile } from '@/commons/models/user-profile-model';

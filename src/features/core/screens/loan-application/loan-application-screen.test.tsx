@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@/test-support/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { navigator, type RouteDefinition } from '@/kit/navigation';
@@ -76,7 +76,12 @@ async function openScreen(): Promise<void> {
 
 /** A product card; the screen is hidden from screen readers while the sheet covers it. */
 function card(name: RegExp, checked: boolean) {
-  return screen.getByRole('radio', { name, checked, includeHiddenElements: true });
+  // Matched on its label here: the query's own name match looks among the visible elements only.
+  const named = screen
+    .getAllByRole('radio', { checked, includeHiddenElements: true })
+    .filter((each) => name.test(String(each.props.accessibilityLabel)));
+  if (named.length !== 1) throw new Error(`${named.length} cards named ${name} are checked: ${checked}`);
+  return named[0];
 }
 
 function sheet() {

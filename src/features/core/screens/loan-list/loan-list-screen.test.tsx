@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@/test-support/testing-library';
 
 import type { RouteDefinition } from '@/kit/navigation';
 import { navigator } from '@/kit/navigation';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@/test-support/testing-library';
 
 import type { RouteDefinition } from '@/kit/navigation';
 import { registry } from '@/kit/registry';

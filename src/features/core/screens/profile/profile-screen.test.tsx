@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@/test-support/testing-library';
 import { Linking, StyleSheet } from 'react-native';
 
 import { UserModel } from '@/commons/models/user-model';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@/test-support/testing-library';
 
 import { navigator } from '@/kit/navigation';
 import { find } from '@/kit/registry';
