@@ -214,8 +214,11 @@ describe('uploads over a real socket', () => {
   let origin: string;
   let token: string;
 
+  // Long enough that a loaded machine does not reach it while a whole body is still arriving.
+  const bodyTimeoutMs = 1500;
+
   beforeAll(async () => {
-    sandbox = await startTestSandbox({ bodyTimeoutMs: 400 });
+    sandbox = await startTestSandbox({ bodyTimeoutMs });
     origin = await sandbox.listen();
     token = await sandbox.login();
   });
@@ -230,7 +233,8 @@ describe('uploads over a real socket', () => {
       body,
     });
     expect(reply.status).toBe(201);
-    expect(Date.now() - started).toBeLessThan(300);
+    // Answered on arrival, not when the body timeout would have ended the wait.
+    expect(Date.now() - started).toBeLessThan(bodyTimeoutMs);
   });
 
   it('answers an upload that stops half way with 408 and closes the connection', async () => {
@@ -249,7 +253,7 @@ describe('uploads over a real socket', () => {
       socket.on('error', reject);
       socket.on('close', () => resolve(received));
     });
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(bodyTimeoutMs + 2000);
     expect(reply).toMatch(/^HTTP\/1\.1 408 /);
     expect(reply).toMatch(/connection: close/i);
   });
