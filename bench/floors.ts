@@ -3,7 +3,8 @@
 // (a) innerHTML and (b) react-dom with plain createElement; the app and the floors take turns,
 // round after round, so the shared machine's drift weighs on all of them alike.
 //   - Sign-in, client part: tap to the dashboard's figures painted, less the server's time for
-//     /login, /dashboard and page 1, against the floors drawing the dashboard as captured.
+//     /login and /dashboard, against the floors drawing the dashboard as captured. The tap comes
+//     after a member's pause on the filled-in form.
 //   - Appended history page: tap on "Load More Transactions" to the page's last row painted (and
 //     the longest task meanwhile), against the floors adding the captured page's cells.
 //   - Loan list: tap on "Load More Loans" to the page's first card painted, and the longest task
@@ -43,6 +44,16 @@ const HISTORY = 1000;
 const PAGE_SIZE = 20;
 const FLOORS: readonly FloorKind[] = ['innerHtml', 'reactDom'];
 const LOAD_MORE = 'Load More Transactions';
+/**
+ * A member takes seconds over the form, and the page readies the screens behind sign-in in idle
+ * moments meanwhile; a tap straight after the filling would time that preparation as well.
+ */
+const DWELL_MS = 1500;
+/**
+ * The replies the figures wait for. Page 1 is asked for once the dashboard's reply is in and the
+ * figures are drawn from that reply, so page 1's server time is not part of their wait.
+ */
+const SIGN_IN_REPLIES = ['/api/v1/login', '/api/v1/dashboard'];
 
 /** Where the load-more button rests once the list has stopped growing. */
 async function loadMorePoint(page: Page): Promise<{ x: number; y: number }> {
@@ -93,6 +104,7 @@ async function signInClientPart(
     await page.goto(app.origin);
     await page.getByLabel('Email', { exact: true }).fill(app.settings.demoEmail);
     await page.getByLabel('Password', { exact: true }).fill(app.settings.demoPassword);
+    await page.waitForTimeout(DWELL_MS);
     const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
     if (login === null) throw new Error('The "Login" button is not on the screen.');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -101,7 +113,7 @@ async function signInClientPart(
     await tap(cdp, { x: login.x + login.width / 2, y: login.y + login.height / 2 });
     const total = (await figures) - (await tapTime(page));
     let server = 0;
-    for (const part of ['/api/v1/login', '/api/v1/dashboard', '/api/v1/transactions']) {
+    for (const part of SIGN_IN_REPLIES) {
       server += await serverTime(page, part);
     }
     // Page 1 is asked for once the dashboard's reply is in; a render in between delays it.
@@ -306,7 +318,7 @@ async function main(): Promise<void> {
         (run) => run(),
       );
       printFigure(
-        'Sign-in, client part (tap to figures painted, less the server time)',
+        `Sign-in, client part (tap to figures painted, less the server time; ${DWELL_MS} ms on the form first)`,
         signIns.map((run) => run.clientPart),
         floors.map((runs) => runs.map((run) => run.clientPart)),
         '≤ 1.5× the react-dom floor',
