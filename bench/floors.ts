@@ -33,8 +33,9 @@ import { middleOf, PER_PAGE, serveManyLoans, untilStill } from './support/many-l
 import { pageRefs, rowWithRef, type PageRefs } from './support/history-pages';
 import { interleave } from './support/interleave';
 import { longestTask } from './support/longest-task';
-import { markNextTap, PAGE_HELPERS, paintedWhen, serverTime, tapTime } from './support/paints';
+import { markNextTap, PAGE_HELPERS, paintedWhen, tapTime } from './support/paints';
 import { findChromium, option } from './support/run-options';
+import { DWELL_MS, signInClientPart } from './support/sign-in';
 import { coldStart } from './support/start-up';
 import { median, ms } from './support/stats';
 
@@ -44,17 +45,6 @@ const HISTORY = 1000;
 const PAGE_SIZE = 20;
 const FLOORS: readonly FloorKind[] = ['innerHtml', 'reactDom'];
 const LOAD_MORE = 'Load More Transactions';
-/**
- * A member takes seconds over the form, and the page readies the screens behind sign-in in idle
- * moments meanwhile; a tap straight after the filling would time that preparation as well.
- */
-const DWELL_MS = 1500;
-/**
- * The replies the figures wait for. Page 1 is asked for once the dashboard's reply is in and the
- * figures are drawn from that reply, so page 1's server time is not part of their wait.
- */
-const SIGN_IN_REPLIES = ['/api/v1/login', '/api/v1/dashboard'];
-
 /** Where the load-more button rests once the list has stopped growing. */
 async function loadMorePoint(page: Page): Promise<{ x: number; y: number }> {
   const button = page.getByRole('button', { name: LOAD_MORE });
@@ -89,41 +79,6 @@ async function capture(browser: Browser, app: BuiltApp, refs: Record<number, Pag
     await page.waitForTimeout(1500);
     const history = await captureAppend(page, before);
     return { dashboard, history };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Signs in from a fresh login screen: tap to the figures painted, less the server's time. */
-async function signInClientPart(
-  browser: Browser,
-  app: BuiltApp,
-): Promise<{ clientPart: number; gap: number }> {
-  const { page, cdp, context } = await openPhone(browser, PAGE_HELPERS);
-  try {
-    await page.goto(app.origin);
-    await page.getByLabel('Email', { exact: true }).fill(app.settings.demoEmail);
-    await page.getByLabel('Password', { exact: true }).fill(app.settings.demoPassword);
-    await page.waitForTimeout(DWELL_MS);
-    const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
-    if (login === null) throw new Error('The "Login" button is not on the screen.');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await markNextTap(page);
-    const figures = paintedWhen(page, '[data-testid="summary-Total Savings"]');
-    await tap(cdp, { x: login.x + login.width / 2, y: login.y + login.height / 2 });
-    const total = (await figures) - (await tapTime(page));
-    let server = 0;
-    for (const part of SIGN_IN_REPLIES) {
-      server += await serverTime(page, part);
-    }
-    // Page 1 is asked for once the dashboard's reply is in; a render in between delays it.
-    const gap = (await page.evaluate(`(() => {
-      const entries = performance.getEntriesByType('resource');
-      const dashboard = entries.find((e) => e.name.includes('/api/v1/dashboard'));
-      const firstPage = entries.find((e) => e.name.includes('/api/v1/transactions'));
-      return dashboard && firstPage ? firstPage.startTime - dashboard.responseEnd : NaN;
-    })()`)) as number;
-    return { clientPart: total - server, gap };
   } finally {
     await context.close();
   }
@@ -305,7 +260,7 @@ async function main(): Promise<void> {
     if (wanted('sign-in')) {
       const [signIns, ...floors] = await interleave(
         [
-          { label: 'app', setUp: async () => () => signInClientPart(browser, app) },
+          { label: 'app', setUp: async () => () => signInClientPart(browser, app, CPU_SLOWDOWN) },
           ...FLOORS.map((kind) => ({
             label: kind,
             setUp: async () => async () => ({
