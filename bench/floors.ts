@@ -45,6 +45,7 @@ const HISTORY = 1000;
 const PAGE_SIZE = 20;
 const FLOORS: readonly FloorKind[] = ['innerHtml', 'reactDom'];
 const LOAD_MORE = 'Load More Transactions';
+
 /** Where the load-more button rests once the list has stopped growing. */
 async function loadMorePoint(page: Page): Promise<{ x: number; y: number }> {
   const button = page.getByRole('button', { name: LOAD_MORE });

@@ -104,8 +104,8 @@ export class DashboardController implements Lifecycle {
     this.isLoading.value = true;
     try {
       // Page 1 is asked for the moment the summary's reply is in, before that reply is spread
-      // over the figures: the views redraw as the figures change, and the request would wait
-      // behind that drawing. Its reply is taken in only after the summary, as the load's order is.
+      // over the figures, so that no redraw the spreading sets off (a view that draws at once, in
+      // a microtask) goes before the request. Its reply is still taken in after the summary.
       let firstPage: PageRequest | undefined;
       await this.loadMainDashboardData(() => {
         firstPage = this.dashboardService.fetchTransactions(1);
