@@ -3,7 +3,8 @@
 // (a) innerHTML and (b) react-dom with plain createElement; the app and the floors take turns,
 // round after round, so the shared machine's drift weighs on all of them alike.
 //   - Sign-in, client part: tap to the dashboard's figures painted, less the server's time for
-//     /login, /dashboard and page 1, against the floors drawing the dashboard as captured.
+//     /login and /dashboard, against the floors drawing the dashboard as captured. The tap comes
+//     after a member's pause on the filled-in form.
 //   - Appended history page: tap on "Load More Transactions" to the page's last row painted (and
 //     the longest task meanwhile), against the floors adding the captured page's cells.
 //   - Loan list: tap on "Load More Loans" to the page's first card painted, and the longest task
@@ -32,8 +33,9 @@ import { middleOf, PER_PAGE, serveManyLoans, untilStill } from './support/many-l
 import { pageRefs, rowWithRef, type PageRefs } from './support/history-pages';
 import { interleave } from './support/interleave';
 import { longestTask } from './support/longest-task';
-import { markNextTap, PAGE_HELPERS, paintedWhen, serverTime, tapTime } from './support/paints';
+import { markNextTap, PAGE_HELPERS, paintedWhen, tapTime } from './support/paints';
 import { findChromium, option } from './support/run-options';
+import { DWELL_MS, signInClientPart } from './support/sign-in';
 import { coldStart } from './support/start-up';
 import { median, ms } from './support/stats';
 
@@ -78,40 +80,6 @@ async function capture(browser: Browser, app: BuiltApp, refs: Record<number, Pag
     await page.waitForTimeout(1500);
     const history = await captureAppend(page, before);
     return { dashboard, history };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Signs in from a fresh login screen: tap to the figures painted, less the server's time. */
-async function signInClientPart(
-  browser: Browser,
-  app: BuiltApp,
-): Promise<{ clientPart: number; gap: number }> {
-  const { page, cdp, context } = await openPhone(browser, PAGE_HELPERS);
-  try {
-    await page.goto(app.origin);
-    await page.getByLabel('Email', { exact: true }).fill(app.settings.demoEmail);
-    await page.getByLabel('Password', { exact: true }).fill(app.settings.demoPassword);
-    const login = await page.getByRole('button', { name: 'Login', exact: true }).boundingBox();
-    if (login === null) throw new Error('The "Login" button is not on the screen.');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await markNextTap(page);
-    const figures = paintedWhen(page, '[data-testid="summary-Total Savings"]');
-    await tap(cdp, { x: login.x + login.width / 2, y: login.y + login.height / 2 });
-    const total = (await figures) - (await tapTime(page));
-    let server = 0;
-    for (const part of ['/api/v1/login', '/api/v1/dashboard', '/api/v1/transactions']) {
-      server += await serverTime(page, part);
-    }
-    // Page 1 is asked for once the dashboard's reply is in; a render in between delays it.
-    const gap = (await page.evaluate(`(() => {
-      const entries = performance.getEntriesByType('resource');
-      const dashboard = entries.find((e) => e.name.includes('/api/v1/dashboard'));
-      const firstPage = entries.find((e) => e.name.includes('/api/v1/transactions'));
-      return dashboard && firstPage ? firstPage.startTime - dashboard.responseEnd : NaN;
-    })()`)) as number;
-    return { clientPart: total - server, gap };
   } finally {
     await context.close();
   }
@@ -293,7 +261,7 @@ async function main(): Promise<void> {
     if (wanted('sign-in')) {
       const [signIns, ...floors] = await interleave(
         [
-          { label: 'app', setUp: async () => () => signInClientPart(browser, app) },
+          { label: 'app', setUp: async () => () => signInClientPart(browser, app, CPU_SLOWDOWN) },
           ...FLOORS.map((kind) => ({
             label: kind,
             setUp: async () => async () => ({
@@ -306,7 +274,7 @@ async function main(): Promise<void> {
         (run) => run(),
       );
       printFigure(
-        'Sign-in, client part (tap to figures painted, less the server time)',
+        `Sign-in, client part (tap to figures painted, less the server time; ${DWELL_MS} ms on the form first)`,
         signIns.map((run) => run.clientPart),
         floors.map((runs) => runs.map((run) => run.clientPart)),
         '≤ 1.5× the react-dom floor',

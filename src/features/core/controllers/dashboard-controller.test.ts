@@ -172,6 +172,46 @@ describe('a new DashboardController', () => {
     expect(ids(c)).toEqual(pageIds(1));
     expect(c.recentTransactions.value.map((t) => t.id)).toEqual(['r1', 'r2']);
   });
+
+  it.each([
+    ['a summary', okJson(fullSummary)],
+    ['a failed summary', ApiResponse.error('Server error')],
+  ])('asks for page 1 as soon as %s is in, before any figure reaches the view', async (_name, reply) => {
+    const summary = held();
+    const firstPage = held();
+    api.queue('/dashboard', summary).queue(pagePath(1), firstPage);
+    registry.lazyPut(DashboardController, () => new DashboardController());
+    const c = registry.find(DashboardController);
+    // What had been asked for when each view-facing value first changed after the reply.
+    const askedWhenChanged: string[][] = [];
+    for (const value of [c.totalSavings, c.overviewState, c.transactions, c.isLoadingTransactions]) {
+      value.subscribe(() => askedWhenChanged.push([...api.requests]));
+    }
+
+    summary.resolve(reply);
+    await flush();
+    expect(askedWhenChanged.length).toBeGreaterThan(0);
+    for (const asked of askedWhenChanged) expect(asked).toEqual(['/dashboard', pagePath(1)]);
+
+    firstPage.resolve(pageReply(pageIds(1), true));
+    await flush();
+    expect(ids(c)).toEqual(pageIds(1));
+    expect(api.requests).toEqual(['/dashboard', pagePath(1)]);
+    expect(c.isLoading.value).toBe(false);
+  });
+
+  it("shows the summary's recent entries while page 1 is on its way", async () => {
+    const firstPage = held();
+    api.queue('/dashboard', okJson(fullSummary)).queue(pagePath(1), firstPage);
+    const c = controller();
+    const load = c.loadDashboardData();
+    await flush();
+    expect(ids(c)).toEqual(['r1', 'r2']);
+    expect(c.isLoadingTransactions.value).toBe(true);
+    firstPage.resolve(pageReply(pageIds(1), false));
+    await load;
+    expect(ids(c)).toEqual(pageIds(1));
+  });
 });
 
 describe('loadMainDashboardData', () => {

@@ -2,6 +2,7 @@ import { find, type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { DashboardService } from '@/services/dashboard-service';
 import { KeptFiguresService } from '@/services/kept-figures-service';
+import type { LoadResult } from '@/services/load-result';
 import { NotificationService } from '@/services/notification-service';
 import {
   asObject,
@@ -12,6 +13,7 @@ import {
   readObject,
   readObjectOrNull,
 } from '@/utils/decode';
+import type { PaginatedResponse } from '@/commons/models/paginated-response-model';
 import type { DateTime } from '@/utils/date-time';
 import { jsonObject, jsonTextForm, type JsonObject, type JsonValue } from '@/utils/json';
 import { debugLog } from '@/utils/log';
@@ -21,6 +23,8 @@ import type { LoadState } from './load-state';
 const real = (json: JsonObject, key: string): number => readNumberOrNull(json, key) ?? 0;
 const integer = (json: JsonObject, key: string): number => readIntOrNull(json, key) ?? 0;
 const flag = (json: JsonObject, key: string): boolean => readBoolOrNull(json, key) ?? false;
+
+type PageRequest = Promise<LoadResult<PaginatedResponse<TransactionModel>>>;
 
 /** What the dashboard and the transaction history show, and the loads that fill it. */
 export class DashboardController implements Lifecycle {
@@ -99,8 +103,14 @@ export class DashboardController implements Lifecycle {
     if (this.transactionsState.peek() === 'failed') this.transactionsState.value = 'pending';
     this.isLoading.value = true;
     try {
-      await this.loadMainDashboardData();
-      await this.loadTransactions(true);
+      // Page 1 is asked for the moment the summary's reply is in, before that reply is spread
+      // over the figures, so that no redraw the spreading sets off (a view that draws at once, in
+      // a microtask) goes before the request. Its reply is still taken in after the summary.
+      let firstPage: PageRequest | undefined;
+      await this.loadMainDashboardData(() => {
+        firstPage = this.dashboardService.fetchTransactions(1);
+      });
+      await this.loadTransactions(true, firstPage);
     } catch (error) {
       debugLog(`Dashboard loading error: ${String(error)}`);
       this.notificationService.showError('Failed to load dashboard data');
@@ -109,11 +119,15 @@ export class DashboardController implements Lifecycle {
     }
   }
 
-  /** Spreads the summary over the fields; the first value of the wrong kind ends the read. */
-  async loadMainDashboardData(): Promise<void> {
+  /**
+   * Spreads the summary over the fields; the first value of the wrong kind ends the read.
+   * `replied` runs once the summary's reply is in, whatever it says, before it is read.
+   */
+  async loadMainDashboardData(replied?: () => void): Promise<void> {
     let overviewRead = false;
     try {
       const response = await this.dashboardService.getDashboardData();
+      replied?.();
       const reply = response.data;
       if (!response.success || reply === null) {
         this._overviewFailed();
@@ -204,9 +218,10 @@ export class DashboardController implements Lifecycle {
 
   /**
    * Page 1 again when `refresh` is true, else the next page; a superseded reply is dropped. The
-   * rows shown stay until a reply replaces them: a failed load never empties the list.
+   * rows shown stay until a reply replaces them: a failed load never empties the list. `request`,
+   * when given, is the page already asked for, taken in place of asking again.
    */
-  async loadTransactions(refresh: boolean): Promise<void> {
+  async loadTransactions(refresh: boolean, request?: PageRequest): Promise<void> {
     if (refresh) {
       this._generation += 1;
       this.isLoadingTransactions.value = true;
@@ -224,7 +239,8 @@ export class DashboardController implements Lifecycle {
     this.loadMoreFailed.value = false;
     const generation = this._generation;
     try {
-      const result = await this.dashboardService.fetchTransactions(refresh ? 1 : this.currentPage.peek());
+      const result = await (request ??
+        this.dashboardService.fetchTransactions(refresh ? 1 : this.currentPage.peek()));
       if (generation !== this._generation) return;
       if (!result.ok) {
         this._transactionsFailed(refresh);
