@@ -30,9 +30,29 @@ export const PAGE_HELPERS = `
   };
 `;
 
-/** Resolves with the page's performance.now() on the first frame painted after `selector` matches. */
-export function paintedWhen(page: Page, selector: string): Promise<number> {
-  return page.evaluate(`window.__paintedWhen(${JSON.stringify(selector)})`) as Promise<number>;
+/** How long a bench waits for something to be painted before it gives up on the round. */
+const PAINT_LIMIT_MS = 30_000;
+
+/**
+ * Resolves with the page's performance.now() on the first frame painted after `selector` matches;
+ * fails after PAINT_LIMIT_MS, so a page that never draws it stops the bench instead of hanging it.
+ */
+export async function paintedWhen(page: Page, selector: string): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${selector} was not painted within ${PAINT_LIMIT_MS / 1000} s`)),
+      PAINT_LIMIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([
+      page.evaluate(`window.__paintedWhen(${JSON.stringify(selector)})`) as Promise<number>,
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Marks the time of the next lift of a finger in the page; read it with `tapTime`. */
