@@ -40,14 +40,18 @@ export interface ListFlow {
 
 /** Points of rows drawn at first: about a screenful. */
 const FIRST_POINTS = 800;
-/** Points of rows per batch of a page just added below: a small first batch paints it sooner. */
-const APPENDED_POINTS = 160;
+/**
+ * Points of rows per batch of a page just added below. Every batch draws all the mounted cells
+ * again and costs the browser a frame, so fewer, larger batches paint the page sooner; larger
+ * ones than this make tasks longer than 50 ms on slow phones.
+ */
+const APPENDED_POINTS = 320;
 /** Points of rows per batch otherwise: smaller batches leave blank space under a fast fling. */
 const SCROLLING_POINTS = 400;
 /** How long a page just added counts as new when the member does not scroll. */
 const APPENDED_MS = 1000;
 
-const rowsIn = (points: number, rowHeight: number) => Math.max(1, Math.round(points / rowHeight));
+const rowsIn = (points: number, rowHeight: number) => Math.max(1, Math.ceil(points / rowHeight));
 
 /**
  * The batch size of the list: small while the rows of a page just added are drawn, the normal
@@ -116,10 +120,11 @@ export function PagedListBody<Row extends object>({
       contentContainerStyle={containerStyle}
       alwaysBounceVertical
       initialNumToRender={rowsIn(FIRST_POINTS, rowHeight)}
-      // Small batches soon after each other: the rows that come into view are drawn first, and
-      // no single task holds the thread for a whole page.
+      // Batches one after the other, each in a task of its own: the rows that come into view are
+      // drawn first, and no single task holds the thread for a whole page. A wait between them
+      // only left the thread idle while the page was still being drawn.
       maxToRenderPerBatch={batch.maxToRenderPerBatch}
-      updateCellsBatchingPeriod={10}
+      updateCellsBatchingPeriod={0}
       windowSize={7}
       {...refresh.scrollProps}
       scrollEventThrottle={flow.scrollEventThrottle}

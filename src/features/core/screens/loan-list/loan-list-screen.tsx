@@ -32,7 +32,7 @@ const EXPANDED_HEADER = 200;
 const COLLAPSED_HEADER = 72;
 const TAB_INDEX = 2;
 /** A card and the gap under it. */
-const CARD_HEIGHT = 200;
+const CARD_HEIGHT = 254;
 
 const controller = () => find(LoanListController);
 
