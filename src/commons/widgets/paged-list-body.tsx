@@ -120,11 +120,11 @@ export function PagedListBody<Row extends object>({
       contentContainerStyle={containerStyle}
       alwaysBounceVertical
       initialNumToRender={rowsIn(FIRST_POINTS, rowHeight)}
-      // Batches one after the other, each in a task of its own: the rows that come into view are
-      // drawn first, and no single task holds the thread for a whole page. A wait between them
-      // only left the thread idle while the page was still being drawn.
+      // Batches soon after each other: the rows that come into view are drawn first, and no
+      // single task holds the thread for a whole page. Without the short wait, batches ran into
+      // the browser's frames and made longer tasks.
       maxToRenderPerBatch={batch.maxToRenderPerBatch}
-      updateCellsBatchingPeriod={0}
+      updateCellsBatchingPeriod={10}
       windowSize={7}
       {...refresh.scrollProps}
       scrollEventThrottle={flow.scrollEventThrottle}
