@@ -1,14 +1,14 @@
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '@/commons/widgets/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/commons/palette';
 import { UpdatedLine } from '@/commons/widgets/updated-line';
 import { Icon } from '@/commons/widgets/icon';
-import { cellFlow } from '@/commons/widgets/list-flow';
+import { PagedList, type NextPage, type ScrollEvent } from '@/commons/widgets/paged-list';
 import { usePullToRefresh } from '@/commons/widgets/pull-to-refresh';
-import { useSteadyCells } from '@/commons/widgets/steady-cells';
+import type { PullToRefresh } from '@/commons/widgets/refresh-runner';
 import { navigator } from '@/kit/navigation';
 import { Obx, useRx } from '@/kit/react';
 import { find } from '@/kit/registry';
@@ -26,11 +26,13 @@ import { _showModernLoanDetails } from './loan-details-sheet';
 import { LoanFilterChips } from './loan-filter-chips';
 import { LoanListHeader } from './loan-list-header';
 import { LoadingSkeleton, LoansEmptyState, LoansFailedState } from './loan-list-states';
-import { TrailingItem } from './loan-list-trailing';
+import { nextPageFor } from './loan-list-next-page';
 
 const EXPANDED_HEADER = 200;
 const COLLAPSED_HEADER = 72;
 const TAB_INDEX = 2;
+/** A card and the gap under it. */
+const CARD_HEIGHT = 254;
 
 const controller = () => find(LoanListController);
 
@@ -79,9 +81,9 @@ interface BodyProps {
   status: string;
   /** Room for the header above the content. */
   top: number;
-  /** The pull-to-refresh's props for the list; its scroll handler runs beside `onScroll`. */
-  pullProps: Partial<ScrollViewProps>;
-  onScroll: (...args: unknown[]) => void;
+  refresh: PullToRefresh;
+  nextPage: NextPage;
+  onScroll: (event: ScrollEvent) => void;
   onCardPress: (loan: LoanModel) => void;
 }
 
@@ -91,7 +93,8 @@ const LoanListBody = memo(function LoanListBody({
   loans,
   status,
   top,
-  pullProps,
+  refresh,
+  nextPage,
   onScroll,
   onCardPress,
 }: BodyProps) {
@@ -99,18 +102,8 @@ const LoanListBody = memo(function LoanListBody({
     (loan: LoanModel) => <LoanCard loan={loan} onPress={onCardPress} />,
     [onCardPress],
   );
-  // A new page or a change of the cards in view leaves the cards already drawn alone.
-  const cells = useSteadyCells(renderCard);
-  // The same container style and spinner for every page, so a new page changes only the data.
-  const containerStyle = useMemo(() => [styles.list, cellFlow, { paddingTop: top }], [top]);
-  const pullScroll = pullProps.onScroll;
-  const scrolled = useCallback(
-    (event: Parameters<NonNullable<ScrollViewProps['onScroll']>>[0]) => {
-      onScroll(event);
-      pullScroll?.(event);
-    },
-    [onScroll, pullScroll],
-  );
+  // The same container style for every page, so a new page changes only the data.
+  const containerStyle = useMemo(() => [styles.list, { paddingTop: top }], [top]);
   if (shown === 'placeholders') {
     return (
       <View style={[styles.screen, { paddingTop: top + 16 }]}>
@@ -128,25 +121,19 @@ const LoanListBody = memo(function LoanListBody({
   return (
     // The scroll handler is a plain function (its event runs without the native driver), so the
     // list needs no animated wrapper, which would work through its props again on every page.
-    <FlatList
+    <PagedList
       // A new filter starts a new list at the top, drawn a few cards at a time like the first.
       key={status}
       style={styles.screen}
-      data={loans}
-      keyExtractor={cardKey}
-      {...cells}
-      ListHeaderComponent={ChipsHeader}
-      ListFooterComponent={TrailingItem}
-      contentContainerStyle={containerStyle}
-      alwaysBounceVertical
-      // A card is a large cell: drawing few per task keeps every task short on slow phones.
-      initialNumToRender={2}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={16}
-      windowSize={5}
-      {...pullProps}
-      scrollEventThrottle={16}
-      onScroll={scrolled}
+      rows={loans}
+      keyOf={cardKey}
+      renderRow={renderCard}
+      rowHeight={CARD_HEIGHT}
+      header={ChipsHeader}
+      nextPage={nextPage}
+      refresh={refresh}
+      onScroll={onScroll}
+      contentStyle={containerStyle}
       testID="loan-list"
     />
   );
@@ -199,6 +186,7 @@ export function LoanListScreen() {
   const onCardPress = useCallback((loan: LoanModel) => openDetails(loan, dark), [dark]);
   const top = EXPANDED_HEADER + insets.top;
   const refresh = usePullToRefresh(() => controller().refreshLoans(), { offset: top });
+  const nextPage = useMemo(() => nextPageFor(theme), [theme]);
 
   return (
     <View style={[styles.screen, { backgroundColor: screenBackground(theme) }]}>
@@ -226,7 +214,8 @@ export function LoanListScreen() {
                 loans={c.filteredLoans.value}
                 status={c.selectedStatus.value}
                 top={top}
-                pullProps={refresh.scrollProps}
+                refresh={refresh}
+                nextPage={nextPage}
                 onScroll={onScroll}
                 onCardPress={onCardPress}
               />

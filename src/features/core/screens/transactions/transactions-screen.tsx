@@ -48,11 +48,7 @@ export function TransactionsScreen() {
               return (
                 <>
                   <UpdatedLine at={controller.transactionsUpdatedAt.value} style={styles.updated} />
-                  <TransactionList
-                    transactions={transactions}
-                    hasMore={controller.hasMoreTransactions.value}
-                    refresh={refresh}
-                  />
+                  <TransactionList transactions={transactions} refresh={refresh} />
                 </>
               );
             }
