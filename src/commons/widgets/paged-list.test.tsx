@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@/test-support/testing-library';
 import { isValidElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
 
@@ -75,7 +75,7 @@ describe('PagedList', () => {
 
     const loadMore = button();
     if (loadMore === null) throw new Error('no "Load More" button');
-    fireEvent.press(loadMore);
+    await fireEvent.press(loadMore);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
