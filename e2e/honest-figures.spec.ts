@@ -1,36 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import { storedInPage } from './browser-storage';
 import { checkScreen, dashboard, expect, openLogin, openProfile, signIn, test } from './fixtures';
 
 const card = (page: Page, title: string) => page.getByTestId(`summary-${title}`);
 const banner = (page: Page) => page.getByText("You're offline");
 
-/** The names of everything stored in the page's origin: localStorage, sessionStorage, IndexedDB. */
-async function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) names.push(storage.key(i) ?? '');
-    }
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await request(indexedDB.open(info.name));
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const keys = await request(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
-        names.push(...keys.map(String));
-      }
-      db.close();
-    }
-    return names;
-  });
+/** The kept figures' names among everything the page's origin stores. */
+async function keptNames(page: Page): Promise<string[]> {
+  const stored = await storedInPage(page);
+  return [...stored.webStorageKeys, ...stored.indexedDbKeys].filter((name) => name.includes('kept_'));
 }
-
-const keptNames = async (page: Page) => (await storedNames(page)).filter((name) => name.includes('kept_'));
 
 test('every failed load says so, and never shows a zero or an empty state', async ({
   page,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { storedInPage } from './browser-storage';
 import { checkScreen, dashboard, expect, loginHeading, openProfile, test } from './fixtures';
 import {
   addPlatformAuthenticator,
@@ -8,26 +9,13 @@ import {
   turnOnQuickUnlock,
 } from './quick-unlock-steps';
 
-/** What the page keeps of the session: localStorage's keys and the sealed records in IndexedDB. */
+/** What the page keeps of the session: web storage's keys and the sealed records in IndexedDB. */
 async function keptSession(page: Page): Promise<{ storageKeys: string[]; sealed: string[] }> {
-  return page.evaluate(async () => {
-    const storageKeys = Object.keys(localStorage);
-    const sealed = await new Promise<string[]>((resolve) => {
-      const open = indexedDB.open('arvona-credentials');
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('vault')) {
-          resolve([]);
-          return;
-        }
-        const keys = db.transaction('vault', 'readonly').objectStore('vault').getAllKeys();
-        keys.onsuccess = () => resolve(keys.result.map(String).filter((key) => key.startsWith('record:')));
-        keys.onerror = () => resolve([]);
-      };
-      open.onerror = () => resolve([]);
-    });
-    return { storageKeys, sealed };
-  });
+  const stored = await storedInPage(page);
+  return {
+    storageKeys: stored.webStorageKeys,
+    sealed: stored.indexedDbKeys.filter((key) => key.startsWith('record:')),
+  };
 }
 
 test('with Quick Unlock on, a reload locks the app and a passkey unlocks it', async ({ page }, testInfo) => {

@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+
+import { storedInPage } from './browser-storage';
 import { DEMO } from './demo-members';
 import {
   checkScreen,
@@ -119,52 +122,7 @@ for (const [what, fault, message] of serverFailures) {
 }
 
 /** Everything the page keeps in web storage, IndexedDB and cookies, as searchable text. */
-async function everythingStored(page: import('@playwright/test').Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [document.cookie];
-    const bytesToTexts = (bytes: Uint8Array) => {
-      const latin1 = Array.from(bytes, (b) => String.fromCharCode(b)).join('');
-      texts.push(new TextDecoder().decode(bytes), latin1, btoa(latin1));
-    };
-    const walk = (value: unknown, depth: number): void => {
-      if (depth > 20 || value === null || value === undefined) return;
-      if (typeof value === 'string') texts.push(value);
-      else if (typeof value === 'number' || typeof value === 'boolean') texts.push(String(value));
-      else if (value instanceof ArrayBuffer) bytesToTexts(new Uint8Array(value));
-      else if (ArrayBuffer.isView(value))
-        bytesToTexts(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      else if (value instanceof Blob) texts.push(`[blob ${value.size}]`);
-      else if (typeof value === 'object') {
-        for (const key of Object.keys(value)) {
-          texts.push(key);
-          walk((value as Record<string, unknown>)[key], depth + 1);
-        }
-      }
-    };
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i) ?? '';
-        texts.push(key, storage.getItem(key) ?? '');
-      }
-    }
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await request(indexedDB.open(info.name));
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        walk(await request(store.getAllKeys()), 0);
-        walk(await request(store.getAll()), 0);
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
-}
+const everythingStored = async (page: Page) => (await storedInPage(page)).text;
 
 test('after sign-in the token and the member record are nowhere in plain form in the browser', async ({
   page,
