@@ -11,21 +11,11 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { root } from './builds';
 import { openPhone, startBuiltApp } from './support/built-app';
+import { traced, type TraceEvent } from './support/longest-task';
 import { findChromium, option } from './support/run-options';
 import { median, ms } from './support/stats';
 
 const RUNS = Number(option('runs') ?? 9);
-const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { timerId?: number; url?: string } };
-}
 
 /** The parts' labels, read from the source: the module each one requires. */
 function partLabels(): string[] {
@@ -74,16 +64,10 @@ async function tracedLoad(browser: Browser, url: string): Promise<number[]> {
   const { context, page, cdp } = await openPhone(browser);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (payload: { value: object[] }) =>
-      events.push(...(payload.value as TraceEvent[])),
-    );
-    await cdp.send('Tracing.start', { categories: CATEGORIES });
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
+    const events = await traced(cdp, async () => {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    });
     return chainedTimerTasks(events, /\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
   } finally {
     await context.close();

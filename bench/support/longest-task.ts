@@ -3,14 +3,14 @@
 // the renderer the action ran in, so that an idle neighbour's short tasks never stand in for it.
 import type { CDPSession, Page } from '@playwright/test';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { message?: string } };
+  args?: { name?: string; data?: { message?: string; timerId?: number; url?: string } };
 }
 
 const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline';
@@ -47,16 +47,24 @@ export async function longestTask(
   action: () => Promise<void>,
   settleMs = 0,
 ): Promise<number> {
+  const events = await traced(cdp, async () => {
+    await page.evaluate((label) => console.timeStamp(label), START_MARK);
+    await action();
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
+  });
+  return longestTaskIn(events);
+}
+
+/** The timeline trace of the page behind `cdp` while `action` runs. */
+export async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (payload: { value: object[] }) => events.push(...(payload.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { categories: CATEGORIES });
-  await page.evaluate((label) => console.timeStamp(label), START_MARK);
   await action();
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  return longestTaskIn(events);
+  return events;
 }
