@@ -4,25 +4,15 @@
 // the timeline trace, so another timer of the page never stands in for a part. Each part is given
 // as its task's length and as a share of the whole chain, which drifts less with the machine's pace.
 // Run with: npx tsx bench/start-up-parts.ts [--runs 9]
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { chromium, type Browser } from '@playwright/test';
 
-import { root } from './builds';
+import { readStartUpParts } from '../scripts/start-up-parts';
 import { openPhone, startBuiltApp } from './support/built-app';
 import { traced, type TraceEvent } from './support/longest-task';
 import { findChromium, option } from './support/run-options';
 import { median, ms } from './support/stats';
 
 const RUNS = Number(option('runs') ?? 9);
-
-/** The parts' labels, read from the source: the module each one requires. */
-function partLabels(): string[] {
-  const source = readFileSync(path.join(root, 'src', 'start.web.ts'), 'utf8');
-  const list = /const startUpParts\b[^\n]*\[\n([\s\S]*?)\n\];/.exec(source)?.[1] ?? '';
-  return [...list.matchAll(/require\('([^']+)'\)/g)].map((match) => match[1]);
-}
 
 /**
  * The lengths of the chained timer tasks, in ms, in order: the chain starts at the last timer set
@@ -75,7 +65,7 @@ async function tracedLoad(browser: Browser, url: string): Promise<number[]> {
 }
 
 async function main() {
-  const labels = [...partLabels(), 'the first render, started'];
+  const labels = [...readStartUpParts().ids, 'the first render, started'];
   const app = await startBuiltApp();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

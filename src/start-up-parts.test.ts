@@ -2,14 +2,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { readStartUpParts } from '../scripts/start-up-parts';
+
 // Each start-up part of the browser build runs a module ahead of the code that needs it. A part
 // only helps while it names the very module the app then loads: a path that moved, or another
 // copy of a package than the one the app's own imports reach, would run code nobody uses and leave
 // the app's module to be evaluated later, in the long task the parts exist to split.
 const root = path.resolve(__dirname, '..');
-const source = readFileSync(path.join(__dirname, 'start.web.ts'), 'utf8');
-const list = /const startUpParts\b[^\n]*\[\n([\s\S]*?)\n\];/.exec(source)?.[1] ?? '';
-const parts = [...list.matchAll(/require\('([^']+)'\)/g)].map((match) => match[1]);
+const { lines, ids: parts } = readStartUpParts();
 
 /** Where `id` resolves for code in the folder `from`, as the bundler looks it up. */
 const resolvedFrom = (id: string, from: string) => require.resolve(id, { paths: [from] });
@@ -25,7 +25,7 @@ const loadedBy: Record<string, string> = {
 describe('the browser start-up parts', () => {
   it('are found in the source, each with a comment that says what it moved', () => {
     expect(parts.length).toBeGreaterThan(0);
-    for (const line of list.split('\n').filter((text) => text.includes('require('))) {
+    for (const line of lines) {
       expect(line).toMatch(/\/\/ .+/);
     }
   });
